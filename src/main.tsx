@@ -1,0 +1,61 @@
+import { createRoot } from 'react-dom/client';
+import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
+import { Storage } from '@/helpers/storage';
+import { MyApp } from '@/my_app';
+import { platformServices } from '@/platform/platform_services';
+
+export const NOTIFICATION_CHANNEL = {
+  channelKey: 'vuloma',
+  channelName: 'Vuloma',
+  channelDescription: 'Vuloma App',
+};
+
+const errorStack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** Prints and records, as non-fatal, every error that nothing else caught. */
+const guardErrors = () => {
+  const record = (error: unknown) => {
+    console.error(errorStack(error) ?? error);
+    void platformServices.crash.recordError(error, errorStack(error), { fatal: false });
+  };
+  window.addEventListener('error', (event) => record(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => record(event.reason));
+};
+
+const savePushToken = async () => {
+  if ((await Storage.getString('notification_token')) !== undefined) return;
+  const settings = await platformServices.push.requestPermission();
+  if (settings.authorizationStatus !== 'authorized') return;
+  try {
+    const token = await platformServices.push.getToken();
+    // With no messaging service configured there is no token; nothing is saved and the next start asks again.
+    if (token !== null) await Storage.setString('notification_token', String(token));
+  } catch (error) {
+    console.error(error);
+  }
+};
+
+const registerServiceWorker = () => {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register('/sw.js', { type: 'module' })
+    .catch((error: unknown) => console.error('Service worker', error));
+};
+
+export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  await platformServices.push.initialize();
+  guardErrors();
+  const { crash, notifications, push } = platformServices;
+  await notifications.requestPermission();
+  await notifications.initialize(null, [NOTIFICATION_CHANNEL]);
+  await savePushToken();
+  push.onBackgroundMessage(firebaseMessagingBackgroundHandler(notifications));
+  const recordFrameworkError = (error: unknown, info: { componentStack?: string }) =>
+    void crash.recordFlutterError({ error, stack: errorStack(error), context: info.componentStack });
+  createRoot(container, { onCaughtError: recordFrameworkError, onUncaughtError: recordFrameworkError }).render(
+    <MyApp />,
+  );
+  registerServiceWorker();
+}
+
+if (import.meta.env.MODE !== 'test') void main();

@@ -1,0 +1,7 @@
+import type { Routing } from '@/platform/navigator';
+
+export class Route_Observer {
+  static observer(routing: Routing): void {
+    console.log('Routing', routing);
+  }
+}

@@ -1,0 +1,38 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { AppTranslations } from '@/locale/app_translations';
+import { Route_Observer } from '@/middlewares/route_observer';
+import { NavigatorView } from '@/platform/navigator_view';
+import { navigation } from '@/platform/runtime';
+import { translations } from '@/platform/translations';
+import { AppRouter } from '@/router/app_router';
+import { ThemeService } from '@/theme/theme_service';
+import { Themes } from '@/theme/themes';
+
+let configured = false;
+
+/** Route table, translations and observers are set once, before the first route is shown. */
+const configure = () => {
+  if (configured) return;
+  configured = true;
+  document.title = 'Vuloma';
+  translations.setTable(AppTranslations.keys);
+  navigation.setRoutes(AppRouter.routes);
+  navigation.observers.push(Route_Observer.observer);
+  const gallery = import.meta.env.DEV && location.pathname === '/__gallery';
+  if (navigation.stack.length === 0) void navigation.offAllNamed(gallery ? '/__gallery' : AppRouter.initialRoute);
+};
+
+export const MyApp = observer(() => {
+  configure();
+  const themes = useMemo(() => new Themes(), []);
+  const mode = useMemo(() => new ThemeService().theme, []);
+  return (
+    <ThemeProvider theme={mode === 'dark' ? themes.darkTheme : themes.lightTheme}>
+      <CssBaseline />
+      <NavigatorView navigation={navigation} />
+    </ThemeProvider>
+  );
+});

@@ -1,0 +1,281 @@
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import type { Registry, RouteOwner } from '@/platform/registry';
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteDefinition {
+  name: string;
+  page: (argument: unknown) => ReactNode;
+  bindings?: Binding[];
+}
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface SheetOptions {
+  /** Lets the sheet grow to the full height instead of at most 9/16 of the screen. */
+  isScrollControlled?: boolean;
+  isDismissible?: boolean;
+  backgroundColor?: string;
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+}
+
+export class RouteEntry implements RouteOwner {
+  private static nextKey = 1;
+  readonly key = RouteEntry.nextKey++;
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly name: string,
+    readonly render: () => ReactNode,
+    readonly argument: unknown,
+    readonly options: SheetOptions & DialogOptions,
+    readonly complete: (result: unknown) => void,
+  ) {}
+}
+
+/** What the routing observer receives on every navigation. */
+export interface Routing {
+  current: string;
+  previous: string;
+  args: unknown;
+  removed: string;
+  isBack: boolean;
+  isBottomSheet: boolean;
+  isDialog: boolean;
+}
+
+export interface SnackbarSpec {
+  title: string;
+  message: string;
+  backgroundColor?: string;
+  colorText?: string;
+  position?: 'top' | 'bottom';
+  /** Milliseconds before it goes by itself. */
+  duration?: number;
+}
+
+export interface ToastSpec {
+  render: (close: () => void) => ReactNode;
+  duration: number;
+}
+
+interface Shown<T> {
+  id: number;
+  spec: T;
+}
+
+const SNACKBAR_DURATION = 3000;
+
+const normalise = (name: string) => (name.startsWith('/') ? name : `/${name}`);
+
+/** One history of pages, sheets and dialogs, a snackbar queue and a toast slot. */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  snackbars: Shown<SnackbarSpec>[] = [];
+  toast: Shown<ToastSpec> | undefined = undefined;
+  readonly observers: Array<(routing: Routing) => void> = [];
+
+  private routes = new Map<string, RouteDefinition>();
+  private nextShownId = 1;
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly registry: Registry) {
+    makeObservable<Navigator, 'replaceEntries' | 'pop'>(this, {
+      stack: observableShallow,
+      snackbars: observableShallow,
+      toast: observableRef,
+      replaceEntries: action,
+      pop: action,
+      showSnackbar: action,
+      closeCurrentSnackbar: action,
+      showToast: action,
+      closeToast: action,
+    });
+  }
+
+  setRoutes(routes: RouteDefinition[]): void {
+    this.routes = new Map(routes.map((route) => [normalise(route.name), route]));
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the topmost page; sheets and dialogs above it do not change it. */
+  get currentRoute(): string {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'page') return this.stack[i].name;
+    }
+    return '';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.top?.kind === 'sheet';
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  get isSnackbarOpen(): boolean {
+    return this.snackbars.length > 0;
+  }
+
+  toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.pushPage<T>(name, options.arguments, 0);
+  }
+
+  /** Replaces the top route. */
+  offNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.pushPage<T>(name, options.arguments, Math.min(1, this.stack.length));
+  }
+
+  /** Removes every route and shows this one alone. */
+  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.pushPage<T>(name, options.arguments, this.stack.length);
+  }
+
+  /** Pushes the route, then removes the routes beneath it until `keep` holds for one. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    let removeCount = 0;
+    for (let i = this.stack.length - 1; i >= 0 && !keep(this.stack[i]); i--) removeCount++;
+    return this.pushPage<T>(name, options.arguments, removeCount);
+  }
+
+  /** Pops routes until `keep` holds for the top one (the last route always stays). */
+  until(keep: (entry: RouteEntry) => boolean): void {
+    while (this.stack.length > 1 && !keep(this.top!)) this.pop(this.top!, undefined);
+  }
+
+  /** Going back one step: an open snackbar is dismissed and nothing else happens; else the top route closes. */
+  back(result?: unknown): void {
+    if (this.isSnackbarOpen) {
+      this.closeCurrentSnackbar();
+      return;
+    }
+    if (this.stack.length > 1) this.pop(this.top!, result);
+  }
+
+  /** Closes this entry wherever it is (a sheet's barrier tap or swipe). */
+  remove(entry: RouteEntry, result?: unknown): void {
+    if (this.stack.includes(entry)) this.pop(entry, result);
+  }
+
+  bottomSheet<T = unknown>(render: () => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay<T>('sheet', render, options);
+  }
+
+  dialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay<T>('dialog', render, options);
+  }
+
+  showSnackbar(spec: SnackbarSpec): void {
+    this.snackbars.push({ id: this.nextShownId++, spec });
+    if (this.snackbars.length === 1) this.startSnackbarTimer();
+  }
+
+  closeCurrentSnackbar(): void {
+    clearTimeout(this.snackbarTimer);
+    this.snackbars.shift();
+    if (this.snackbars.length > 0) this.startSnackbarTimer();
+  }
+
+  /** Shows a toast in the one toast slot, replacing the one shown. */
+  showToast(spec: ToastSpec): void {
+    clearTimeout(this.toastTimer);
+    this.toast = { id: this.nextShownId++, spec };
+    this.toastTimer = setTimeout(() => this.closeToast(), spec.duration);
+  }
+
+  closeToast(): void {
+    clearTimeout(this.toastTimer);
+    this.toast = undefined;
+  }
+
+  /** Forgets all routes, snackbars and the toast without closing anything; for tests. */
+  reset(): void {
+    clearTimeout(this.snackbarTimer);
+    clearTimeout(this.toastTimer);
+    this.replaceEntries([], []);
+    this.snackbars.splice(0);
+    this.closeToast();
+  }
+
+  private startSnackbarTimer(): void {
+    const duration = this.snackbars[0].spec.duration ?? SNACKBAR_DURATION;
+    this.snackbarTimer = setTimeout(() => this.closeCurrentSnackbar(), duration);
+  }
+
+  private pushPage<T>(name: string, argument: unknown, removeCount: number): Promise<T | undefined> {
+    const route = this.routes.get(normalise(name));
+    if (!route) return Promise.reject(new Error(`No route named "${name}"`));
+    return new Promise<T | undefined>((resolve) => {
+      const entry = new RouteEntry(
+        'page',
+        normalise(name),
+        () => route.page(argument),
+        argument,
+        {},
+        resolve as (result: unknown) => void,
+      );
+      const removed = this.stack.slice(this.stack.length - removeCount);
+      for (const old of removed) this.registry.routeLeaving(old);
+      const previous = this.currentRoute;
+      this.replaceEntries(removed, [entry]);
+      for (const binding of route.bindings ?? []) binding.dependencies();
+      this.finishRemoval(removed);
+      this.report({ previous, removed: removed.map((r) => r.name).join(','), isBack: false, args: argument });
+    });
+  }
+
+  private pushOverlay<T>(kind: EntryKind, render: () => ReactNode, options: SheetOptions & DialogOptions) {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.currentRoute;
+      const entry = new RouteEntry(kind, kind, render, undefined, options, resolve as (r: unknown) => void);
+      this.replaceEntries([], [entry]);
+      this.report({ previous, removed: '', isBack: false, args: undefined });
+    });
+  }
+
+  private pop(entry: RouteEntry, result: unknown): void {
+    this.registry.routeLeaving(entry);
+    const previous = entry.kind === 'page' ? entry.name : this.currentRoute;
+    this.stack.splice(this.stack.indexOf(entry), 1);
+    entry.complete(result);
+    this.finishRemoval([entry]);
+    this.report({ previous, removed: entry.name, isBack: true, args: undefined });
+  }
+
+  private replaceEntries(removed: RouteEntry[], added: RouteEntry[]): void {
+    const kept = this.stack.filter((entry) => !removed.includes(entry));
+    this.stack.splice(0, this.stack.length, ...kept, ...added);
+  }
+
+  private finishRemoval(removed: RouteEntry[]): void {
+    for (const old of removed) {
+      this.registry.routeRemoved(old);
+      old.complete(undefined);
+    }
+  }
+
+  private report(change: Pick<Routing, 'previous' | 'removed' | 'isBack' | 'args'>): void {
+    const routing: Routing = {
+      ...change,
+      current: this.currentRoute,
+      isBottomSheet: this.isBottomSheetOpen,
+      isDialog: this.isDialogOpen,
+    };
+    for (const observer of this.observers) observer(routing);
+  }
+}

@@ -1,0 +1,53 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export type TranslationTable = Record<string, Record<string, string>>;
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export const localeText = (locale: Locale) => `${locale.languageCode}_${locale.countryCode}`;
+
+/** The current language and the lookup of keys in it; views that read a text redraw when it switches. */
+export class Translations {
+  locale: Locale;
+  private table: TranslationTable = {};
+
+  constructor(initial: Locale) {
+    this.locale = initial;
+    makeObservable(this, { locale: observableRef, updateLocale: action });
+  }
+
+  setTable(table: TranslationTable): void {
+    this.table = table;
+  }
+
+  updateLocale(locale: Locale): void {
+    this.locale = locale;
+  }
+
+  /** The text of the key in the current locale, else in a map of the same language, else the key itself. */
+  tr(key: string, params?: Record<string, string | number>): string {
+    const { languageCode } = this.locale;
+    let text: string | undefined = this.table[localeText(this.locale)]?.[key];
+    if (text === undefined) {
+      const sameLanguage = Object.keys(this.table).find((name) => name.split('_')[0] === languageCode);
+      text = sameLanguage === undefined ? undefined : this.table[sameLanguage][key];
+    }
+    text ??= key;
+    if (params) {
+      for (const [name, value] of Object.entries(params)) text = text.replaceAll(`@${name}`, String(value));
+    }
+    return text;
+  }
+}
+
+const deviceLocale = (): Locale => {
+  const [languageCode = 'en', countryCode = 'US'] = (globalThis.navigator?.language ?? 'en-US').split(/[-_]/);
+  return { languageCode, countryCode: countryCode.toUpperCase() };
+};
+
+export const translations = new Translations(deviceLocale());
+
+export const tr = (key: string, params?: Record<string, string | number>) => translations.tr(key, params);

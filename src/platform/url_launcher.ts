@@ -1,0 +1,35 @@
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+}
+
+const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:']);
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string) {
+    try {
+      return LAUNCHABLE.has(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  }
+
+  async launch(url: string) {
+    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+
+  constructor(private readonly launchable: (url: string) => boolean = () => true) {}
+
+  async canLaunch(url: string) {
+    return this.launchable(url);
+  }
+
+  async launch(url: string) {
+    this.launched.push(url);
+    return true;
+  }
+}

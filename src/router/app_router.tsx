@@ -1,0 +1,37 @@
+import { lazy, Suspense } from 'react';
+import { AppBinding } from '@/controllers/bindings/app_binding';
+import { HomePage } from '@/pages/home_page/home_page';
+import { StartupPage } from '@/pages/startup_page';
+import type { RouteDefinition } from '@/platform/navigator';
+
+const GalleryPage = lazy(() => import('@/pages/gallery_page').then((m) => ({ default: m.GalleryPage })));
+
+const developmentRoutes = (): RouteDefinition[] =>
+  import.meta.env.DEV
+    ? [
+        {
+          name: '/__gallery',
+          page: () => (
+            <Suspense fallback={null}>
+              <GalleryPage />
+            </Suspense>
+          ),
+        },
+      ]
+    : [];
+
+let routes: RouteDefinition[] | undefined;
+
+export class AppRouter {
+  static readonly initialRoute = '/';
+
+  /** Built once, when first read. */
+  static get routes(): RouteDefinition[] {
+    routes ??= [
+      { name: '/', page: () => <StartupPage />, bindings: [new AppBinding()] },
+      { name: '/home_page', page: () => <HomePage />, bindings: [new AppBinding()] },
+      ...developmentRoutes(),
+    ];
+    return routes;
+  }
+}
