@@ -58,4 +58,11 @@ export async function main(container: HTMLElement = document.getElementById('roo
   registerServiceWorker();
 }
 
+if (import.meta.env.VITE_E2E_HOOKS) {
+  // Browser tests reach the toast directly; only their builds carry this.
+  void import('@/helpers/notify').then(({ Notify }) => {
+    Object.assign(window, { __vuloma: { notifyError: (message: string) => Notify.error(message) } });
+  });
+}
+
 if (import.meta.env.MODE !== 'test') void main();

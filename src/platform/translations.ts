@@ -37,7 +37,9 @@ export class Translations {
     }
     text ??= key;
     if (params) {
-      for (const [name, value] of Object.entries(params)) text = text.replaceAll(`@${name}`, String(value));
+      // Longer names first, so that "@items" never eats the start of "@itemsTotal".
+      const entries = Object.entries(params).sort(([a], [b]) => b.length - a.length);
+      for (const [name, value] of entries) text = text.replaceAll(`@${name}`, String(value));
     }
     return text;
   }

@@ -1,0 +1,42 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, phonePage, screenshot } from './browser';
+
+describe('start-up', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await phonePage(browser);
+  });
+  afterAll(() => browser?.close());
+
+  it('shows the icon, hands over to the home screen a second later, and back does not return to it', async () => {
+    await page.goto(inject('baseUrl'));
+    const icon = page.locator('img[alt="Vuloma"]');
+    await icon.waitFor();
+    expect(await icon.evaluate((img: HTMLImageElement) => img.width)).toBe(100);
+    await screenshot(page, 'startup');
+    const shownAt = Date.now();
+    await page.getByTestId('home-page').waitFor();
+    expect(Date.now() - shownAt).toBeGreaterThan(500);
+    expect(await icon.count()).toBe(0);
+    await screenshot(page, 'home');
+    await page.goBack();
+    expect(await page.locator('img[alt="Vuloma"]').count()).toBe(0);
+  });
+
+  it('shows only the second of two error toasts, gone after 2 seconds', async () => {
+    await page.goto(`${inject('baseUrl')}/`);
+    await page.getByTestId('home-page').waitFor();
+    await page.evaluate(() => {
+      const notify = (window as unknown as { __vuloma: { notifyError(m: string): void } }).__vuloma;
+      notify.notifyError('Ombi la kwanza');
+      notify.notifyError('Ombi la pili limeshindikana');
+    });
+    const toast = page.getByRole('alert');
+    await expect.poll(() => toast.allInnerTexts()).toEqual(['Ombi la pili limeshindikana']);
+    await screenshot(page, 'notify-error');
+    await toast.waitFor({ state: 'detached', timeout: 3000 });
+  });
+});
