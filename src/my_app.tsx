@@ -30,7 +30,7 @@ export const MyApp = observer(() => {
   const themes = useMemo(() => new Themes(), []);
   const mode = useMemo(() => new ThemeService().theme, []);
   return (
-    <ThemeProvider theme={mode === 'dark' ? themes.darkTheme : themes.lightTheme}>
+    <ThemeProvider theme={mode === 'dark' ? themes.dark : themes.light}>
       <CssBaseline />
       <NavigatorView navigation={navigation} />
     </ThemeProvider>

@@ -8,6 +8,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Navigator, RouteEntry } from '@/platform/navigator';
+import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
 const GUARD = 'vuloma-back-guard';
 
@@ -60,7 +61,7 @@ const Sheet = observer(({ navigation, entry }: { navigation: Navigator; entry: R
         },
       }}
     >
-      {entry.render()}
+      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
     </Drawer>
   );
 });
@@ -106,7 +107,7 @@ export const NavigatorView = observer(({ navigation }: { navigation: Navigator }
         if (entry.kind === 'page') {
           return (
             <Box key={entry.key} sx={{ display: entry === topPage ? 'block' : 'none', minHeight: '100dvh' }}>
-              {entry.render()}
+              <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
             </Box>
           );
         }
@@ -117,7 +118,7 @@ export const NavigatorView = observer(({ navigation }: { navigation: Navigator }
             open
             onClose={() => (entry.options.barrierDismissible ?? true) && navigation.remove(entry)}
           >
-            {entry.render()}
+            <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
           </Dialog>
         );
       })}

@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { Registry } from '@/platform/registry';
+
+const makeNavigation = () => {
+  let navigation!: Navigator;
+  const registry = new Registry(() => navigation.top);
+  navigation = new Navigator(registry);
+  navigation.setRoutes([
+    { name: '/', page: () => <p>start</p> },
+    { name: '/home_page', page: () => <p>home</p> },
+  ]);
+  return navigation;
+};
+
+/** A page is hidden by its wrapper's display when another page lies above it. */
+const shown = (text: string) => getComputedStyle(screen.getByText(text).parentElement!).display !== 'none';
+
+describe('NavigatorView', () => {
+  afterEach(() => history.replaceState(null, ''));
+
+  it('shows the top page, a sheet above it, and takes the browser back as the one back step', async () => {
+    const navigation = makeNavigation();
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    act(() => void navigation.toNamed('/home_page'));
+    expect(shown('home')).toBe(true);
+    expect(shown('start')).toBe(false);
+    let sheetResult: Promise<unknown> | undefined;
+    act(() => {
+      sheetResult = navigation.bottomSheet(() => <p>sheet</p>);
+    });
+    expect(await screen.findByText('sheet')).toBeTruthy();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(sheetResult).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(navigation.currentRoute).toBe('/');
+    expect(shown('start')).toBe(true);
+  });
+
+  it('keeps a page that throws while building from taking the others down', () => {
+    const navigation = makeNavigation();
+    const Broken = () => {
+      throw new Error('broken page');
+    };
+    navigation.setRoutes([
+      { name: '/', page: () => <p>start</p> },
+      { name: '/broken', page: () => <Broken /> },
+    ]);
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    act(() => void navigation.toNamed('/broken'));
+    act(() => navigation.back());
+    expect(shown('start')).toBe(true);
+  });
+});
