@@ -15,6 +15,10 @@ const makeNavigation = () => {
   return navigation;
 };
 
+const Broken = () => {
+  throw new Error('broken page');
+};
+
 /** A page is hidden by its wrapper's display when another page lies above it. */
 const shown = (text: string) => getComputedStyle(screen.getByText(text).parentElement!).display !== 'none';
 
@@ -43,9 +47,6 @@ describe('NavigatorView', () => {
 
   it('keeps a page that throws while building from taking the others down', () => {
     const navigation = makeNavigation();
-    const Broken = () => {
-      throw new Error('broken page');
-    };
     navigation.setRoutes([
       { name: '/', page: () => <p>start</p> },
       { name: '/broken', page: () => <Broken /> },
