@@ -4,7 +4,11 @@ export class ButtonType {
   static readonly secondary = new ButtonType('secondary');
   static readonly disabled = new ButtonType('disabled');
 
-  static readonly values: readonly ButtonType[] = [ButtonType.primary, ButtonType.secondary, ButtonType.disabled];
+  static readonly values: readonly ButtonType[] = [
+    ButtonType.primary,
+    ButtonType.secondary,
+    ButtonType.disabled,
+  ];
 
   private constructor(readonly name: string) {
     Object.freeze(this);

@@ -1,5 +1,13 @@
 import { CartAttributeOption } from '@/models/cart_attribute_option';
-import { type Init, type JsonMap, mapsOf, readExactInt, readList, required, requireMap } from '@/models/conversions';
+import {
+  type Init,
+  type JsonMap,
+  mapsOf,
+  readExactInt,
+  readList,
+  required,
+  requireMap,
+} from '@/models/conversions';
 import { ValueRecord } from '@/models/value_record';
 
 /** The quantity ordered of one combination of attribute options. */

@@ -1,7 +1,16 @@
-import { type Init, type JsonMap, readBool, readDouble, readInt, readText, requireMap } from '@/models/conversions';
+import {
+  type Init,
+  type JsonMap,
+  readBool,
+  readDouble,
+  readInt,
+  readText,
+  requireMap,
+} from '@/models/conversions';
 import { ValueRecord } from '@/models/value_record';
 
-export const FileFields = 'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile';
+export const FileFields =
+  'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile';
 
 /** An uploaded file, usually an image. */
 export class File extends ValueRecord {

@@ -1,4 +1,12 @@
-import { type Init, type JsonMap, mapOf, readInt, readRecord, readText, requireMap } from '@/models/conversions';
+import {
+  type Init,
+  type JsonMap,
+  mapOf,
+  readInt,
+  readRecord,
+  readText,
+  requireMap,
+} from '@/models/conversions';
 import { File } from '@/models/file';
 import { ValueRecord } from '@/models/value_record';
 

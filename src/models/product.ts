@@ -70,7 +70,8 @@ export class Product extends ValueRecord {
 
   /** Also accepts an absent map, giving the empty product. */
   static fromMap(value: unknown): Product {
-    if (value === null || value === undefined) return new Product({ shippingPrice: 0, attributes: [], images: [] });
+    if (value === null || value === undefined)
+      return new Product({ shippingPrice: 0, attributes: [], images: [] });
     const map = requireMap(value, 'Product');
     return new Product({
       id: readInt(map, 'id'),

@@ -1,4 +1,13 @@
-import { type Init, type JsonMap, mapsOf, readExactInt, readList, readText, required, requireMap } from '@/models/conversions';
+import {
+  type Init,
+  type JsonMap,
+  mapsOf,
+  readExactInt,
+  readList,
+  readText,
+  required,
+  requireMap,
+} from '@/models/conversions';
 import { Option } from '@/models/option';
 import { ValueRecord } from '@/models/value_record';
 
