@@ -1,4 +1,4 @@
-import { CombinedError, type TypedDocumentNode } from '@urql/core';
+import { CombinedError, type OperationResult, type TypedDocumentNode } from '@urql/core';
 import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
 import { showErrorSnackbars } from '@/api/error_snackbar';
@@ -52,30 +52,31 @@ export async function runServiceOperation<T>(
 ): Promise<T | undefined> {
   const { document, variables = {}, logger, setBusy, read } = operation;
   const report = operation.report ?? showErrorSnackbars;
-  const clearBusy = () => setBusy && runInAction(() => setBusy(false));
-  if (setBusy) runInAction(() => setBusy(true));
+  const setBusyInAction = (value: boolean) => setBusy && runInAction(() => setBusy(value));
+  setBusyInAction(true);
+  let result: OperationResult<Record<string, unknown>>;
   try {
     const client = await api.graphQLClient();
-    const result = await (operationKind(document) === 'mutation'
+    result = await (operationKind(document) === 'mutation'
       ? client.mutation<Record<string, unknown>>(document, variables)
       : client.query<Record<string, unknown>>(document, variables)
     ).toPromise();
-    clearBusy();
-    if (result.error) {
-      logger.error(result.error);
-      for (const error of result.error.graphQLErrors)
-        logger.error(operation.errorLog ?? 'result.hasException', error);
-      // A network failure carries no GraphQL errors and shows nothing.
-      if (result.error.graphQLErrors.length > 0) report(result.error.graphQLErrors);
-      return undefined;
-    }
-    return runInAction(() => read(result.data ?? {}));
   } catch (error) {
-    clearBusy();
+    setBusyInAction(false);
     const errors = thrownGraphQLErrors(error);
     if (!errors) throw error;
     logger.error(operation.thrownLog ?? 'error', error);
     report(errors);
     return undefined;
   }
+  setBusyInAction(false);
+  if (result.error) {
+    logger.error(result.error);
+    for (const error of result.error.graphQLErrors)
+      logger.error(operation.errorLog ?? 'result.hasException', error);
+    // A network failure carries no GraphQL errors and shows nothing.
+    if (result.error.graphQLErrors.length > 0) report(result.error.graphQLErrors);
+    return undefined;
+  }
+  return runInAction(() => read(result.data ?? {}));
 }

@@ -1,0 +1,97 @@
+import { gql } from '@urql/core';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Api } from '@/api/api';
+import { Logger } from '@/api/logger';
+import { runServiceOperation } from '@/api/service_operation';
+import { Campaign } from '@/models/campaign';
+import { requireMap } from '@/models/conversions';
+import type { CursorPaging } from '@/models/cursor_paging';
+import { PageInfo, PageInfoFields } from '@/models/page_info';
+import { ProductFields } from '@/models/product';
+
+export const campaignsDocument = `query($paging: CursorPaging, $filter:CampaignFilter, $sorting:[CampaignSort!]) {
+  campaigns(paging:$paging, filter:$filter, sorting:$sorting) {
+    pageInfo { ${PageInfoFields} }
+    edges {
+      cursor
+      node {
+        id createdAt expiresAt minimumOrderAmount name isExpired
+        products(filter:{active: {is: true}}) { ${ProductFields} }
+      }
+    }
+  }
+}`;
+
+export const campaignsQuery = gql(campaignsDocument);
+
+/** Newest campaign first. */
+export const CAMPAIGN_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
+
+/** The open group-buying campaigns, loaded a page at a time, and the campaign being ordered from. */
+export class CampaignService {
+  isBusy = false;
+  campaigns: readonly Campaign[] = [];
+  campaignPageInfo: PageInfo | undefined = undefined;
+  currentCampaign: Campaign | undefined = undefined;
+
+  private readonly api = new Api();
+  private readonly logger = new Logger('CampaignService');
+
+  constructor() {
+    makeAutoObservable<CampaignService, 'api' | 'logger'>(
+      this,
+      {
+        campaigns: observableRef,
+        campaignPageInfo: observableRef,
+        currentCampaign: observableRef,
+        api: false,
+        logger: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  async getCampaigns(
+    paging: CursorPaging,
+    filter: Record<string, unknown>,
+    loadMore: boolean,
+  ): Promise<void> {
+    this.logger.debug('getting campaign Items');
+    this.logger.debug(filter);
+    // Decided on the page info held now: an overlapping call must not change where this one starts.
+    const start =
+      loadMore && this.campaignPageInfo?.hasNextPage === true ? [...this.campaigns] : ([] as Campaign[]);
+    await runServiceOperation(this.api, {
+      document: campaignsQuery,
+      variables: { paging: paging.toVariable(), filter, sorting: CAMPAIGN_SORTING },
+      logger: this.logger,
+      setBusy: (busy) => {
+        this.isBusy = busy;
+      },
+      read: (data) => {
+        const connection = requireMap(data.campaigns, 'campaigns');
+        const edges = Array.isArray(connection.edges) ? connection.edges : [];
+        this.logger.debug(`getting ${edges.length} campaigns`);
+        const pageInfo = PageInfo.fromMap(connection.pageInfo);
+        const loaded = edges.map((edge) => Campaign.fromMap(requireMap(edge, 'edge').node));
+        const list = [...start, ...loaded];
+        this.setCampaignPageInfo(pageInfo);
+        this.setCampaigns(list);
+        if (list.length > 0) this.setCurrentCampaign(list[0]);
+      },
+    });
+  }
+
+  setCampaigns(list: readonly Campaign[]): void {
+    this.campaigns = list;
+  }
+
+  setCampaignPageInfo(pageInfo: PageInfo | undefined): void {
+    this.campaignPageInfo = pageInfo;
+  }
+
+  /** An empty argument keeps the campaign shown. */
+  setCurrentCampaign(campaign: Campaign | null | undefined): void {
+    if (campaign) this.currentCampaign = campaign;
+  }
+}
