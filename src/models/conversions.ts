@@ -194,7 +194,7 @@ export function readList<T>(map: Record<string, unknown>, key: string, read: Rea
   const value = map[key];
   if (isAbsent(value)) return null;
   if (!Array.isArray(value)) fail(key, 'a list', value);
-  return value.map(read);
+  return value.map((element) => read(element));
 }
 
 /** A list of records keeping only the elements that convert, in order. */
