@@ -12,7 +12,7 @@ describe('parseDateTime', () => {
     expect(parseDateTime(text)?.getTime()).toBe(time);
   });
 
-  it.each(['', 'tomorrow', '01/05/2024', '2024-13-01', '2024-05-01T25:00:00Z'])(
+  it.each(['', 'tomorrow', '01/05/2024', '2024-13-01', '2024-00-10', '2024-05-01T25:00:00Z'])(
     '"%s" is not a date',
     (text) => {
       expect(parseDateTime(text)).toBeNull();

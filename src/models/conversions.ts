@@ -155,15 +155,12 @@ export function parseDateTime(text: string): Date | null {
   if (!match) return null;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
   const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const parts = [Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second)];
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
-    return null;
-  }
-  const [y, mo, d, h, mi, s] = parts;
+  const [y, mo, d, h, mi, s] = [year, month, day, hour, minute, second].map(Number);
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
   if (zone === undefined) {
     // No zone means local time, as for a date picked on the device.
-    const local = new Date(y, mo, d, h, mi, s, millis);
-    local.setFullYear(y);
+    const local = new Date(y, mo - 1, d, h, mi, s, millis);
+    local.setFullYear(y); // the Date constructor reads years below 100 as 19xx
     return local;
   }
   let offsetMinutes = 0;
@@ -172,7 +169,7 @@ export function parseDateTime(text: string): Date | null {
     const sign = digits.startsWith('-') ? -1 : 1;
     offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
   }
-  const utc = new Date(Date.UTC(y, mo, d, h, mi, s, millis));
+  const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s, millis));
   utc.setUTCFullYear(y);
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
