@@ -1,20 +1,40 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Storage } from '@/helpers/storage';
+import { Service } from '@/models/service';
+import { platformServices } from '@/platform/platform_services';
 import { navigation } from '@/platform/runtime';
-import { translations } from '@/platform/translations';
+import { type Locale, localeText, translations } from '@/platform/translations';
 
-export const ENGLISH = { languageCode: 'en', countryCode: 'US' };
-export const SWAHILI = { languageCode: 'sw', countryCode: 'TZ' };
+export const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
+export const SWAHILI: Locale = { languageCode: 'sw', countryCode: 'TZ' };
 
-/** The shell's controller: the home tab, the hand-over from the start-up screen, the language. */
+/** What the shell needs of the session service. */
+export interface SessionService {
+  getSavedUser(): unknown;
+}
+
+// SEAM(session service): until `AuthService` exists there is nothing to load the saved user from.
+// Once it does, return `registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined`.
+const findSessionService = (): SessionService | undefined => undefined;
+
+/** The shell's controller: the home tab, the hand-over from the start-up screen, the language, the links. */
 export class AppController {
   tabIndex = 0;
 
-  constructor() {
+  /** The home screen's service tiles. */
+  readonly services: readonly Service[] = [
+    new Service({ image: 'campaign', title: 'campaigns', pageUrl: '/campaign_cart_page' }),
+    new Service({ image: 'order', title: 'full_orders', pageUrl: '/products_page', serviceId: 12 }),
+    new Service({ image: 'delivery', title: 'delivery', pageUrl: '/delivery_page' }),
+    new Service({ image: 'shop', title: 'kariakoo', pageUrl: '/kariakoo_page', serviceId: 11 }),
+  ];
+
+  constructor(readonly authService: SessionService | undefined = findSessionService()) {
     makeObservable(this, { tabIndex: observable, setTabIndex: action });
   }
 
   onInit(): void {
+    void this.authService?.getSavedUser();
     void this.initTab();
   }
 
@@ -35,8 +55,38 @@ export class AppController {
     }, 1000);
   }
 
+  /** Applies the saved language: Swahili when nothing or "sw_TZ" is saved, English otherwise. */
   async initLocale(): Promise<void> {
     const saved = await Storage.getString('locale');
     translations.updateLocale(saved === undefined || saved === 'sw_TZ' ? SWAHILI : ENGLISH);
+  }
+
+  async changeLanguageModal(): Promise<unknown> {
+    // The sheet's code is loaded when it is first opened.
+    const { showLanguageOptions } = await import('@/widgets/modals/language_options_widget');
+    return showLanguageOptions();
+  }
+
+  /** Saves and applies the language, then closes the language sheet. */
+  updateLocale(locale: Locale): void {
+    void Storage.setString('locale', localeText(locale));
+    translations.updateLocale(locale);
+    navigation.back();
+  }
+
+  navigateToService(service: Service): void {
+    void navigation.toNamed(service.pageUrl);
+  }
+
+  /** Opens the address with the platform's handler; failure is left to the app-wide error handler. */
+  goToUrl(url: string): void {
+    void this.launchUrl(url);
+  }
+
+  /** Rejects with "Could not launch <url>" when the platform cannot open the address. */
+  async launchUrl(url: string): Promise<void> {
+    const launcher = platformServices.urlLauncher;
+    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.launch(url);
   }
 }

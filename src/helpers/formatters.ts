@@ -1,0 +1,22 @@
+import { format } from 'date-fns';
+
+const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** Money in whole Tanzanian shillings and the app's two date patterns. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called by name, as Class.operation(...)
+export class Formatters {
+  static readonly currencySymbol = 'TZS';
+
+  /** "TZS 1,234,568"; the symbol is left out when `withoutSymbol` is true. */
+  static formatMoney(amount: number, withoutSymbol = false): string {
+    // Math.round rounds halves up, which on the absolute value is away from zero.
+    const whole = Math.round(Math.abs(amount));
+    const number = `${amount < 0 ? '-' : ''}${groupThousands(whole.toFixed(0))}`;
+    return withoutSymbol ? number : `${Formatters.currencySymbol} ${number}`;
+  }
+
+  /** Formats with a pattern of the standard pattern letters ("dd-MM-yyyy", "yyyy-MM-dd"); Western digits always. */
+  static formatDate(date: Date, pattern: string): string {
+    return format(date, pattern);
+  }
+}

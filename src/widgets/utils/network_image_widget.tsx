@@ -1,0 +1,126 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import PhotoIcon from '@mui/icons-material/Photo';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey, red, teal } from '@mui/material/colors';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { File } from '@/models/file';
+import { navigation } from '@/platform/runtime';
+
+// The gallery and its zoom code load only when a preview is first opened.
+const ImagePreview = lazy(() =>
+  import('@/widgets/utils/image_preview').then((m) => ({ default: m.ImagePreview })),
+);
+
+export const IMAGE_RETRIES = 5;
+export const IMAGE_RETRY_DELAY = 100;
+
+export interface NetworkImageWidgetProps {
+  url?: string | null;
+  /** The images of the preview. */
+  images?: readonly File[];
+  preview?: boolean;
+  fit?: 'cover' | 'contain' | 'fill';
+  onTap?: () => void;
+  alt?: string;
+}
+
+const fill = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const Placeholder = () => (
+  <Box data-testid="image-placeholder" sx={{ ...fill, bgcolor: grey[200] }}>
+    <ErrorIcon sx={{ color: red[500] }} />
+  </Box>
+);
+
+/** Loads the image, retrying a few times; shows a photo icon until it is there or when it failed. */
+const RemoteImage = ({ url, fit, alt }: { url: string; fit: string; alt: string }) => {
+  const [attempt, setAttempt] = useState(0);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  useEffect(() => {
+    if (status !== 'failed' || attempt >= IMAGE_RETRIES) return;
+    const timer = setTimeout(() => {
+      setAttempt((n) => n + 1);
+      setStatus('loading');
+    }, IMAGE_RETRY_DELAY);
+    return () => clearTimeout(timer);
+  }, [status, attempt]);
+
+  return (
+    <>
+      {status !== 'loaded' && (
+        <Box sx={fill} data-testid="image-loading">
+          <PhotoIcon sx={{ color: teal[100] }} />
+        </Box>
+      )}
+      {status !== 'failed' && (
+        <img
+          key={attempt}
+          src={url}
+          alt={alt}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit as 'cover',
+            objectPosition: 'center',
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+    </>
+  );
+};
+
+export const openImagePreview = (images: readonly File[]) =>
+  navigation.dialog(() => (
+    <Suspense
+      fallback={
+        <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={20} />
+        </Box>
+      }
+    >
+      <ImagePreview images={images} />
+    </Suspense>
+  ));
+
+/** A remote image filling its box; without an address, a red error placeholder that ignores taps. */
+export const NetworkImageWidget = ({
+  url,
+  images = [],
+  preview = false,
+  fit = 'cover',
+  onTap,
+  alt = '',
+}: NetworkImageWidgetProps) => {
+  const hasUrl = url !== undefined && url !== null;
+  const tap = () => {
+    if (preview) void openImagePreview(images);
+    else onTap?.();
+  };
+  return (
+    <Box
+      onClick={hasUrl ? tap : undefined}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        cursor: hasUrl ? 'pointer' : 'default',
+      }}
+    >
+      {hasUrl ? <RemoteImage key={url} url={url} fit={fit} alt={alt} /> : <Placeholder />}
+    </Box>
+  );
+};

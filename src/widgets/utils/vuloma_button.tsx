@@ -1,0 +1,35 @@
+import { grey } from '@mui/material/colors';
+import Button from '@mui/material/Button';
+import type { Theme } from '@mui/material/styles';
+import { ButtonType } from '@/models/button_type';
+
+export interface VulomaButtonProps {
+  label: string;
+  onPressed: () => void;
+  /** Sets only the colour: a disabled-looking button still calls `onPressed`. */
+  type?: ButtonType;
+}
+
+const background = (type: ButtonType) => (theme: Theme) =>
+  type === ButtonType.secondary
+    ? theme.palette.secondary.main
+    : type === ButtonType.disabled
+      ? grey[500]
+      : theme.palette.primary.main;
+
+/** The secondary full-width text button. */
+export const VulomaButton = ({ label, onPressed, type = ButtonType.primary }: VulomaButtonProps) => (
+  <Button
+    fullWidth
+    onClick={() => onPressed()}
+    data-type={type.name}
+    sx={{
+      color: '#fff',
+      minHeight: 44,
+      bgcolor: background(type),
+      '&:hover': { bgcolor: background(type), filter: 'brightness(0.92)' },
+    }}
+  >
+    {label}
+  </Button>
+);
