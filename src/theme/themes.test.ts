@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { ThemeService } from '@/theme/theme_service';
+import { Themes } from '@/theme/themes';
+
+describe('Themes', () => {
+  it.each([
+    ['#212c62', 0xff212c62],
+    ['#E30A7D', 0xffe30a7d],
+    ['#ffffff', 0xffffffff],
+    ['#000000', 0xff000000],
+    ['00000000', 0xff000000],
+    ['80112233', 0x80112233],
+  ])('reads the colour %s as %s', (text, argb) => {
+    expect(Themes.colorFromText(text)).toBe(argb);
+  });
+
+  it('rejects a text that is not a colour', () => {
+    expect(() => Themes.colorFromText('#12345G')).toThrow();
+  });
+
+  it('builds the light and dark palettes of the table', () => {
+    const { light, dark } = new Themes();
+    expect([light.palette.mode, dark.palette.mode]).toEqual(['light', 'dark']);
+    expect([light.palette.primary.main, dark.palette.primary.main]).toEqual(['#212c62', '#14183f']);
+    expect([light.palette.secondary.main, dark.palette.secondary.main]).toEqual(['#e30a7d', '#e30a7d']);
+    expect([light.palette.primary.dark, dark.palette.primary.dark]).toEqual(['#0f152f', '#ffffff']);
+    expect([light.palette.background.default, dark.palette.background.default]).toEqual([
+      '#ffffff',
+      '#021623',
+    ]);
+    expect([light.palette.background.paper, dark.palette.background.paper]).toEqual(['#eeeeee', '#021623']);
+    expect([light.vuloma.indicator, dark.vuloma.indicator]).toEqual(['#E30A7D', '#14183F']);
+    expect(light.components?.MuiTextField?.defaultProps?.variant).toBe('filled');
+    // Labels on the primary colour stay readable.
+    expect(light.palette.primary.contrastText).toBe('#fff');
+  });
+});
+
+describe('ThemeService', () => {
+  beforeEach(() => {
+    preferenceContainers.second = new MemoryPreferences();
+  });
+
+  it.each([
+    [true, 'dark'],
+    [false, 'light'],
+    [undefined, 'light'],
+    ['true', 'light'],
+  ])('"isDarkMode" of %j gives the %s mode', (stored, mode) => {
+    if (stored !== undefined) void preferenceContainers.second!.set('isDarkMode', stored);
+    expect(new ThemeService().theme).toBe(mode);
+  });
+});
