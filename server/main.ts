@@ -1,0 +1,25 @@
+import { DECLINED_TEST_PHONE } from './gateways/mobile_money_gateway.ts';
+import { DEMO_PHONE } from './seed/seed_database.ts';
+import { startServer } from './server.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const server = await startServer();
+
+console.log(`Vuloma reference backend on ${server.url} (database: ${settings.dbPath})`);
+console.log(`  GraphQL: ${server.url}/graphql`);
+console.log(
+  `  Sign in with the demo phone number ${DEMO_PHONE}; the login code is printed here, in this console,`,
+);
+console.log('  by the development SMS gateway.');
+console.log(
+  `  Mobile-money payments are confirmed after ${settings.paymentDelayMs / 1000} s; payments from ${DECLINED_TEST_PHONE} are declined.`,
+);
+if (settings.fixedOtp)
+  console.log('  VULOMA_FIXED_OTP is set: every code sent is that fixed code (for tests only).');
+
+function stop() {
+  server.close().then(() => process.exit(0));
+}
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

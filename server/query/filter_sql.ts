@@ -1,0 +1,105 @@
+export type FieldType = 'int' | 'float' | 'string' | 'bool' | 'date';
+
+export interface SqlFragment {
+  sql: string;
+  params: unknown[];
+}
+
+export interface EntitySpec {
+  table: string;
+  /** Filterable and sortable fields by their GraphQL name. Only these reach SQL, never a client's text. */
+  fields: Record<string, { column: string; type: FieldType }>;
+  /** Nested filters on a related record, compiled as EXISTS over the related table. */
+  relations?: Record<string, { spec: () => EntitySpec; join: { outer: string; inner: string } }>;
+}
+
+type Comparison = Record<string, unknown>;
+type Filter = Record<string, unknown>;
+
+const TRUE: SqlFragment = { sql: '1', params: [] };
+const FALSE: SqlFragment = { sql: '0', params: [] };
+
+function sqlValue(value: unknown, type: FieldType): unknown {
+  if (type === 'date') return value instanceof Date ? value.toISOString() : String(value);
+  if (type === 'bool') return value ? 1 : 0;
+  return value;
+}
+
+function join(parts: SqlFragment[], glue: 'AND' | 'OR', empty: SqlFragment): SqlFragment {
+  if (parts.length === 0) return empty;
+  if (parts.length === 1) return parts[0];
+  return { sql: `(${parts.map((p) => p.sql).join(` ${glue} `)})`, params: parts.flatMap((p) => p.params) };
+}
+
+const BINARY: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+
+function compileComparison(column: string, type: FieldType, comparison: Comparison): SqlFragment {
+  const parts: SqlFragment[] = [];
+  for (const [op, value] of Object.entries(comparison)) {
+    if (value === undefined) continue;
+    if (op === 'is' || op === 'isNot') {
+      const negate = op === 'isNot';
+      if (value === null) parts.push({ sql: `${column} IS ${negate ? 'NOT ' : ''}NULL`, params: [] });
+      else if (negate) parts.push({ sql: `(${column} IS NULL OR ${column} <> ?)`, params: [value ? 1 : 0] });
+      else parts.push({ sql: `${column} = ?`, params: [value ? 1 : 0] });
+    } else if (op in BINARY) {
+      if (value === null) continue;
+      parts.push({ sql: `${column} ${BINARY[op]} ?`, params: [sqlValue(value, type)] });
+    } else if (op === 'in' || op === 'notIn') {
+      if (!Array.isArray(value)) continue;
+      if (value.length === 0) {
+        parts.push(op === 'in' ? FALSE : TRUE);
+        continue;
+      }
+      const marks = value.map(() => '?').join(', ');
+      parts.push({
+        sql: `${column} ${op === 'in' ? 'IN' : 'NOT IN'} (${marks})`,
+        params: value.map((v) => sqlValue(v, type)),
+      });
+    } else if (op === 'iLike' || op === 'notILike') {
+      if (value === null) continue;
+      // SQLite's LIKE ignores ASCII case; the pattern is always a bound value.
+      parts.push({ sql: `${column} ${op === 'iLike' ? '' : 'NOT '}LIKE ?`, params: [String(value)] });
+    } else {
+      throw new Error(`Unsupported comparison ${op}`);
+    }
+  }
+  return join(parts, 'AND', TRUE);
+}
+
+let aliasCounter = 0;
+
+export function compileFilter(
+  filter: Filter | null | undefined,
+  spec: EntitySpec,
+  alias: string,
+): SqlFragment {
+  if (!filter) return TRUE;
+  const parts: SqlFragment[] = [];
+  for (const [key, value] of Object.entries(filter)) {
+    if (value === undefined || value === null) continue;
+    if (key === 'and' || key === 'or') {
+      const list = (value as Filter[]).map((f) => compileFilter(f, spec, alias));
+      parts.push(join(list, key === 'and' ? 'AND' : 'OR', key === 'and' ? TRUE : FALSE));
+      continue;
+    }
+    const field = spec.fields[key];
+    if (field) {
+      parts.push(compileComparison(`${alias}.${field.column}`, field.type, value as Comparison));
+      continue;
+    }
+    const relation = spec.relations?.[key];
+    if (relation) {
+      const inner = relation.spec();
+      const innerAlias = `r${++aliasCounter}`;
+      const nested = compileFilter(value as Filter, inner, innerAlias);
+      parts.push({
+        sql: `EXISTS (SELECT 1 FROM ${inner.table} ${innerAlias} WHERE ${innerAlias}.${relation.join.inner} = ${alias}.${relation.join.outer} AND ${nested.sql})`,
+        params: nested.params,
+      });
+      continue;
+    }
+    throw new Error(`Unknown filter field ${key}`);
+  }
+  return join(parts, 'AND', TRUE);
+}

@@ -1,0 +1,14 @@
+import type { Backend } from '../backend.ts';
+import type { CustomerRecord } from '../services/records.ts';
+import { sessionExpired } from '../support/user_error.ts';
+
+export interface GraphQLContext {
+  backend: Backend;
+  customer: CustomerRecord | null;
+}
+
+/** The token's customer, or the session-expired error the app turns into its login sheet. */
+export function signedIn(context: GraphQLContext): CustomerRecord {
+  if (!context.customer) throw sessionExpired();
+  return context.customer;
+}

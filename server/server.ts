@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { GraphQLError } from 'graphql';
+import { createSchema, createYoga } from 'graphql-yoga';
+import { Backend } from './backend.ts';
+import { openDatabase } from './db/database.ts';
+import type { GraphQLContext } from './resolvers/graphql_context.ts';
+import { resolvers } from './resolvers/resolvers.ts';
+import { handleRest } from './rest/rest_routes.ts';
+import { serveStatic } from './rest/static_files.ts';
+import { seedDatabase } from './seed/seed_database.ts';
+import { readSettings, type ServerSettings } from './settings.ts';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  fixedOtp?: string;
+  paymentDelayMs?: number;
+  tokenTtlS?: number;
+  staticDir?: string;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  outbox: Array<{ phone: string; text: string }>;
+  db: unknown;
+}
+
+const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
+const packageGuidelines = readFileSync(new URL('./links/package_guidelines.html', import.meta.url), 'utf8');
+const SEED_FILE = /^\/seed\/([a-z0-9_-]+\.svg)$/;
+const API_PREFIXES = ['/graphql', '/order', '/terms', '/customer', '/seed', '/links'];
+
+type NodeContext = { req: IncomingMessage; res: ServerResponse };
+
+function buildYoga(backend: Backend, settings: ServerSettings) {
+  return createYoga<NodeContext, GraphQLContext>({
+    schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers }),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    logging: settings.quiet ? false : 'warn',
+    maskedErrors: {
+      maskError(error, message) {
+        // Refusals are GraphQLErrors written for the customer; any other failure is a fault shown generically.
+        if (
+          error instanceof GraphQLError &&
+          (!error.originalError || error.originalError instanceof GraphQLError)
+        ) {
+          return error;
+        }
+        if (!settings.quiet)
+          console.error('[graphql] unexpected error', (error as GraphQLError).originalError ?? error);
+        return new GraphQLError(message);
+      },
+    },
+    context: ({ request }) => ({
+      backend,
+      customer: backend.auth.authenticate(request.headers.get('authorization')),
+    }),
+  });
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings = readSettings(options);
+  const db = openDatabase(settings.dbPath);
+  seedDatabase(db);
+  const backend = new Backend(db, settings);
+  backend.payments.resumePending();
+  const yoga = buildYoga(backend, settings);
+  const staticDir = resolve(settings.staticDir);
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname === '/graphql') return void (await yoga(req, res));
+      if (await handleRest(backend, req, res, url)) return;
+      const seed = SEED_FILE.exec(url.pathname);
+      const file = seed && req.method === 'GET' ? backend.catalogue.fileContent(seed[1]) : null;
+      if (file) {
+        res.writeHead(200, { 'Content-Type': file.mimeType, 'Cache-Control': 'public, max-age=86400' });
+        return void res.end(file.content);
+      }
+      if (url.pathname === '/links/PackageGuidelines.html' && req.method === 'GET') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return void res.end(packageGuidelines);
+      }
+      const isApi = API_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
+      if (!isApi && serveStatic(staticDir, req, res, url.pathname)) return;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    } catch (error) {
+      if (!settings.quiet) console.error('[http] unexpected error', error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ isSuccessful: false, message: 'Something went wrong. Please try again.' }));
+    }
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(settings.port, settings.host, () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${settings.host}:${port}`;
+
+  return {
+    url,
+    port,
+    outbox: backend.sms.outbox,
+    db,
+    async close() {
+      backend.close();
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      db.close();
+    },
+  };
+}
