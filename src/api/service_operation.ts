@@ -36,7 +36,7 @@ const operationKind = (document: TypedDocumentNode): 'query' | 'mutation' => {
 
 /** The GraphQL errors of an error thrown while the operation runs, or undefined for any other error. */
 const thrownGraphQLErrors = (error: unknown): readonly GraphQLErrorLike[] | undefined => {
-  if (error instanceof CombinedError) return error.graphQLErrors.length > 0 ? error.graphQLErrors : [error];
+  if (error instanceof CombinedError) return error.graphQLErrors;
   if (error instanceof Error && error.name === 'GraphQLError') return [error];
   return undefined;
 };
@@ -66,7 +66,7 @@ export async function runServiceOperation<T>(
     const errors = thrownGraphQLErrors(error);
     if (!errors) throw error;
     logger.error(operation.thrownLog ?? 'error', error);
-    report(errors);
+    if (errors.length > 0) report(errors);
     return undefined;
   }
   setBusyInAction(false);
