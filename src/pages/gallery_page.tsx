@@ -266,12 +266,14 @@ export const GalleryPage = observer(() => {
           <Row>
             <Button
               variant="outlined"
+              color="inherit"
               onClick={() => void registry.find(AppController).changeLanguageModal()}
             >
               {tr('language')}
             </Button>
             <Button
               variant="outlined"
+              color="inherit"
               onClick={() => {
                 void LoadingDialog.showLoadingDialog(tr('pay'));
                 setTimeout(() => LoadingDialog.hideLoadingDialog(), 1500);

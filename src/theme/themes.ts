@@ -130,7 +130,11 @@ export class Themes {
         MuiFab: {
           styleOverrides: { root: { backgroundColor: color(scheme.floatingButtonBackground) } },
         },
-        MuiButton: { defaultProps: { color: 'primary' } },
+        // Labels are shown as written; a caller upper-cases where a screen asks for it.
+        MuiButton: {
+          defaultProps: { color: 'primary' },
+          styleOverrides: { root: { textTransform: 'none' } },
+        },
         MuiCard: { styleOverrides: { root: { backgroundColor: color(scheme.surface) } } },
         MuiTextField: { defaultProps: { variant: 'filled' } },
         MuiFormControl: { defaultProps: { variant: 'filled' } },

@@ -142,6 +142,7 @@ export const ImagePreview = ({ images }: { images: readonly File[] }) => {
         render={{
           buttonPrev: () => null,
           buttonNext: () => null,
+          buttonZoom: () => null,
           slide: ({ slide }) => {
             const index = slides.indexOf(slide);
             const page = pages[index];

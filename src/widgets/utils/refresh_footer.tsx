@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -15,7 +16,7 @@ export const RefreshFooter = observer(({ hasMore, busy }: RefreshFooterProps) =>
   let content = <Typography variant="body2">{tr('no_more_data')}</Typography>;
   if (hasMore === true) {
     content = busy ? (
-      <CircularProgress size={20} aria-label="loading" />
+      <CircularProgress size={20} aria-label="loading" sx={{ color: grey[500] }} />
     ) : (
       <Typography variant="body2">{tr('release_load_more')}</Typography>
     );
