@@ -239,3 +239,15 @@ describe('Navigator', () => {
     expect(routings[1].args).toBe(3);
   });
 });
+
+describe('Navigator.reset', () => {
+  it('forgets every route, snackbar and toast', () => {
+    const { navigation } = makeApp();
+    void navigation.toNamed('/home_page');
+    void navigation.bottomSheet(() => null);
+    navigation.showSnackbar({ title: 'Error', message: 'x' });
+    navigation.showToast({ render: () => 'x', duration: 2000 });
+    navigation.reset();
+    expect([navigation.stack.length, navigation.isSnackbarOpen, navigation.toast]).toEqual([0, false, undefined]);
+  });
+});

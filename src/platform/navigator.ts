@@ -97,6 +97,7 @@ export class Navigator {
       closeCurrentSnackbar: action,
       showToast: action,
       closeToast: action,
+      reset: action,
     });
   }
 
@@ -207,7 +208,7 @@ export class Navigator {
   reset(): void {
     clearTimeout(this.snackbarTimer);
     clearTimeout(this.toastTimer);
-    this.replaceEntries([], []);
+    this.replaceEntries([...this.stack], []);
     this.snackbars.splice(0);
     this.closeToast();
   }
