@@ -8,7 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { AppController, ENGLISH, SWAHILI } from '@/controllers/app_controller';
 import { Converters } from '@/helpers/converters';
 import { Debouncer } from '@/helpers/debouncer';
@@ -22,7 +22,6 @@ import { tr, translations } from '@/platform/translations';
 import { Themes } from '@/theme/themes';
 import { OptionTitle } from '@/widgets/components/option_title';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
-import { LanguageOptionsWidget } from '@/widgets/modals/language_options_widget';
 import { BlockButton } from '@/widgets/utils/block_button';
 import { CardWidget } from '@/widgets/utils/card_widget';
 import { CartItemAttributeSection } from '@/widgets/utils/cart_item_attribute_section';
@@ -34,6 +33,11 @@ import { RefreshFooter } from '@/widgets/utils/refresh_footer';
 import { TagWidget } from '@/widgets/utils/tag_widget';
 import { TotalSection } from '@/widgets/utils/total_section';
 import { VulomaButton } from '@/widgets/utils/vuloma_button';
+
+// Loaded on demand, as the app controller loads it, so the sheet keeps a chunk of its own.
+const LanguageOptionsWidget = lazy(() =>
+  import('@/widgets/modals/language_options_widget').then((m) => ({ default: m.LanguageOptionsWidget })),
+);
 
 const STATES = [
   'PURCHASED',
@@ -261,7 +265,9 @@ export const GalleryPage = observer(() => {
 
         <Section name="LanguageOptionsWidget / LoadingDialog">
           <Paper variant="outlined" sx={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
-            <LanguageOptionsWidget />
+            <Suspense fallback={null}>
+              <LanguageOptionsWidget />
+            </Suspense>
           </Paper>
           <Row>
             <Button
