@@ -37,6 +37,10 @@ const packageGuidelines = readFileSync(new URL('./links/package_guidelines.html'
 const SEED_FILE = /^\/seed\/([a-z0-9_-]+\.svg)$/;
 const API_PREFIXES = ['/graphql', '/order', '/terms', '/customer', '/seed', '/links'];
 
+function isGraphQLError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'GraphQLError';
+}
+
 type NodeContext = { req: IncomingMessage; res: ServerResponse };
 
 function buildYoga(backend: Backend, settings: ServerSettings) {
@@ -49,14 +53,10 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     maskedErrors: {
       maskError(error, message) {
         // Refusals are GraphQLErrors written for the customer; any other failure is a fault shown generically.
-        if (
-          error instanceof GraphQLError &&
-          (!error.originalError || error.originalError instanceof GraphQLError)
-        ) {
-          return error;
-        }
-        if (!settings.quiet)
-          console.error('[graphql] unexpected error', (error as GraphQLError).originalError ?? error);
+        // Compared by name: the graphql package may be loaded twice (ESM and CommonJS).
+        const original = (error as GraphQLError).originalError;
+        if (isGraphQLError(error) && (!original || isGraphQLError(original))) return error as Error;
+        if (!settings.quiet) console.error('[graphql] unexpected error', original ?? error);
         return new GraphQLError(message);
       },
     },

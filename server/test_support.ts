@@ -1,0 +1,57 @@
+import { requestOtpMutation, validateOtpMutation } from './contract_documents.ts';
+import { DEMO_PHONE } from './seed/seed_database.ts';
+
+/** The code a test server is started with (`startServer({ fixedOtp: TEST_OTP })`). */
+export const TEST_OTP = '246810';
+
+export interface GraphQLAnswer<T = any> {
+  data?: T;
+  errors?: { message: string; extensions?: Record<string, unknown> }[];
+}
+
+/** Sends one operation the way the app does, "Bearer null" included when there is no token. */
+export async function gql<T = any>(
+  url: string,
+  query: string,
+  variables?: Record<string, unknown>,
+  token?: string | null,
+): Promise<GraphQLAnswer<T>> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Accept: '*/*', Authorization: `Bearer ${token ?? null}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await response.json()) as GraphQLAnswer<T>;
+}
+
+const logins = new Map<string, { token: string; customer: any }>();
+
+async function stillValid(url: string, token: string): Promise<boolean> {
+  const answer = await gql(url, 'query { cartItems(paging: {first: 1}) { totalCount } }', {}, token);
+  return !answer.errors;
+}
+
+/**
+ * Signs in over HTTP with the fixed test code. A phone may ask for a code only once per 30 seconds,
+ * so a session already opened by this process for the same server and phone is reused while valid.
+ */
+export async function loginDemo(
+  url: string,
+  phone: string = DEMO_PHONE,
+  otp: string = TEST_OTP,
+): Promise<{ token: string; customer: any }> {
+  const key = `${url} ${phone}`;
+  const known = logins.get(key);
+  if (known && (await stillValid(url, known.token))) return known;
+  const requested = await gql(url, requestOtpMutation, { phone });
+  if (requested.errors) throw new Error(`Code request refused: ${requested.errors[0].message}`);
+  const nonce = requested.data.customerLoginRequestOtp.nonce;
+  const validated = await gql(url, validateOtpMutation, { otp, nonce });
+  if (validated.errors) throw new Error(`Code refused: ${validated.errors[0].message}`);
+  const login = {
+    token: validated.data.customerLoginValidateOtp.accessToken as string,
+    customer: validated.data.customerLoginValidateOtp.user,
+  };
+  logins.set(key, login);
+  return login;
+}
