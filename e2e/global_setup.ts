@@ -13,7 +13,7 @@ export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_E2E_HOOKS: '1' },
+      env: { ...process.env, NODE_ENV: 'production', VITE_E2E_HOOKS: '1' },
     });
     if (build.status !== 0) throw new Error('vite build failed');
   }
