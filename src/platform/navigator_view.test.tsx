@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { Registry } from '@/platform/registry';
@@ -46,6 +46,7 @@ describe('NavigatorView', () => {
   });
 
   it('keeps a page that throws while building from taking the others down', () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const navigation = makeNavigation();
     navigation.setRoutes([
       { name: '/', page: () => <p>start</p> },
@@ -56,5 +57,7 @@ describe('NavigatorView', () => {
     act(() => void navigation.toNamed('/broken'));
     act(() => navigation.back());
     expect(shown('start')).toBe(true);
+    expect(printed).toHaveBeenCalled();
+    printed.mockRestore();
   });
 });
