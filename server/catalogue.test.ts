@@ -18,8 +18,11 @@ const openCampaigns = (paging: Record<string, unknown>) =>
     sorting: NEWEST_FIRST,
   });
 
-const products = (filter: Record<string, unknown>, paging: Record<string, unknown> = { first: 10 }, sorting = NEWEST_FIRST) =>
-  gql(t.url, productsQuery, { paging, filter, sorting });
+const products = (
+  filter: Record<string, unknown>,
+  paging: Record<string, unknown> = { first: 10 },
+  sorting = NEWEST_FIRST,
+) => gql(t.url, productsQuery, { paging, filter, sorting });
 
 const catalogue = (code: string) => ({ active: { is: true }, campaign: { code: { eq: code } } });
 
@@ -50,7 +53,10 @@ describe('campaigns', () => {
   it('lists the expired campaign and the standing catalogues only when the filter allows them', async () => {
     const all = await gql(t.url, campaignsQuery, { paging: { first: 10 }, sorting: NEWEST_FIRST });
     const byCode = Object.fromEntries(
-      all.data.campaigns.edges.map((e: { node: { name: string; isExpired: boolean } }) => [e.node.name, e.node.isExpired]),
+      all.data.campaigns.edges.map((e: { node: { name: string; isExpired: boolean } }) => [
+        e.node.name,
+        e.node.isExpired,
+      ]),
     );
     expect(byCode).toEqual({
       'Back to School': false,
@@ -62,8 +68,12 @@ describe('campaigns', () => {
   });
 
   it('refuses a cursor it did not make and a page size above 100', async () => {
-    expect((await openCampaigns({ first: 1, after: 'bm9wZQ' })).errors?.[0].message).toMatch(/no longer valid/);
-    expect((await openCampaigns({ first: 101 })).errors?.[0].message).toBe('Page size must be between 1 and 100.');
+    expect((await openCampaigns({ first: 1, after: 'bm9wZQ' })).errors?.[0].message).toMatch(
+      /no longer valid/,
+    );
+    expect((await openCampaigns({ first: 101 })).errors?.[0].message).toBe(
+      'Page size must be between 1 and 100.',
+    );
   });
 });
 
@@ -73,7 +83,8 @@ describe('products', () => {
     let after: string | undefined;
     let pages = 0;
     for (;;) {
-      const page = (await products(catalogue('KKO'), after ? { first: 10, after } : { first: 10 })).data.products;
+      const page = (await products(catalogue('KKO'), after ? { first: 10, after } : { first: 10 })).data
+        .products;
       seen.push(...page.edges.map((e: { node: { id: number } }) => e.node.id));
       pages += 1;
       if (!page.pageInfo.hasNextPage) break;
@@ -84,7 +95,9 @@ describe('products', () => {
     expect(new Set(seen).size).toBe(seen.length);
     const flo = (await products(catalogue('FLO'), { first: 100 })).data.products.edges;
     expect(flo.length).toBeGreaterThanOrEqual(12);
-    expect(flo.every((e: { node: { campaign: { code: string } } }) => e.node.campaign.code === 'FLO')).toBe(true);
+    expect(flo.every((e: { node: { campaign: { code: string } } }) => e.node.campaign.code === 'FLO')).toBe(
+      true,
+    );
   });
 
   it('sorts by the requested field and direction', async () => {
@@ -95,7 +108,9 @@ describe('products', () => {
     const newest = await names(NEWEST_FIRST);
     const oldest = await names([{ field: 'createdAt', direction: 'ASC' }]);
     expect(oldest).toEqual([...newest].reverse());
-    const prices = (await names([{ field: 'price', direction: 'ASC' }])).map((p: { price: number }) => p.price);
+    const prices = (await names([{ field: 'price', direction: 'ASC' }])).map(
+      (p: { price: number }) => p.price,
+    );
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
 

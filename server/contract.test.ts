@@ -51,7 +51,8 @@ function appModules(): string[] {
     for (const entry of entries) {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) walk(path);
-      else if (entry.endsWith('.ts') && !entry.endsWith('.test.ts') && !entry.endsWith('.d.ts')) files.push(path);
+      else if (entry.endsWith('.ts') && !entry.endsWith('.test.ts') && !entry.endsWith('.d.ts'))
+        files.push(path);
     }
   };
   for (const dir of APP_DIRECTORIES) walk(join(srcRoot, dir));
@@ -59,13 +60,16 @@ function appModules(): string[] {
 }
 
 describe('documents written out from the specification', () => {
-  it.each(Object.entries(CONTRACT_DOCUMENTS))('%s validates, and so do its variables', (_, { document, variables }) => {
-    const parsed = parse(document);
-    expect(errorsOf(parsed)).toEqual([]);
-    const operation = parsed.definitions[0] as OperationDefinitionNode;
-    const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], variables ?? {});
-    expect(coerced.errors?.map((e) => e.message) ?? []).toEqual([]);
-  });
+  it.each(Object.entries(CONTRACT_DOCUMENTS))(
+    '%s validates, and so do its variables',
+    (_, { document, variables }) => {
+      const parsed = parse(document);
+      expect(errorsOf(parsed)).toEqual([]);
+      const operation = parsed.definitions[0] as OperationDefinitionNode;
+      const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], variables ?? {});
+      expect(coerced.errors?.map((e) => e.message) ?? []).toEqual([]);
+    },
+  );
 
   it('ignores a variable that a document sends without declaring it', () => {
     const { document, variables } = CONTRACT_DOCUMENTS.cartItems;

@@ -4,8 +4,10 @@
  * HTTP tests send them, so the server is tested with the app's own requests.
  */
 
-export const FileFields = 'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile';
-export const CampaignFields = 'id code createdAt updatedAt expiresAt deletedAt minimumOrderAmount name isExpired';
+export const FileFields =
+  'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile';
+export const CampaignFields =
+  'id code createdAt updatedAt expiresAt deletedAt minimumOrderAmount name isExpired';
 export const ProductFields = `id active name description price campaignId shippingPrice shippingDuration purchasingLink
   thumbnail { ${FileFields} } minimumOrderQuantity internalNotes createdAt campaign { ${CampaignFields} }
   attributes { name label options { value label imageId image { ${FileFields} } } } images { ${FileFields} }`;
@@ -124,7 +126,10 @@ const attributes = [
 export const CONTRACT_DOCUMENTS: Record<string, { document: string; variables?: Record<string, unknown> }> = {
   requestOtp: { document: requestOtpMutation, variables: { phone: '255712345678', deviceSignature: '' } },
   validateOtp: { document: validateOtpMutation, variables: { otp: '123456', nonce: 'n' } },
-  updateProfile: { document: updateProfileMutation, variables: { input: { firstName: 'Amani', regionId: 2 } } },
+  updateProfile: {
+    document: updateProfileMutation,
+    variables: { input: { firstName: 'Amani', regionId: 2 } },
+  },
   regions: { document: regionsQuery },
   products: {
     document: productsQuery,

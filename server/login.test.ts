@@ -41,7 +41,10 @@ describe('login by one-time code', () => {
     const answer = await validate(TEST_OTP, response.nonce);
     const login = answer.data.customerLoginValidateOtp;
     expect(login.accessToken).toMatch(/^[\w-]{40,}$/);
-    expect(login).toMatchObject({ requiresProfileUpdate: true, user: { phone, requiresProfileUpdate: true } });
+    expect(login).toMatchObject({
+      requiresProfileUpdate: true,
+      user: { phone, requiresProfileUpdate: true },
+    });
     expect((await validate(TEST_OTP, response.nonce)).errors?.[0].message).toMatch(/already been used/);
   });
 
@@ -127,7 +130,10 @@ describe('sessions', () => {
       gql(t.url, updateProfileMutation, { input }, token);
 
     let answer = await update({ token: 'push-token-1' });
-    expect(answer.data.updateCustomerProfile).toMatchObject({ token: 'push-token-1', requiresProfileUpdate: true });
+    expect(answer.data.updateCustomerProfile).toMatchObject({
+      token: 'push-token-1',
+      requiresProfileUpdate: true,
+    });
     expect((await update({ regionId: 999 })).errors?.[0].message).toBe('Choose your region from the list.');
     answer = await update({ firstName: 'Neema', lastName: 'Said', regionId: 2 });
     expect(answer.data.updateCustomerProfile).toMatchObject({

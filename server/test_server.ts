@@ -5,7 +5,10 @@ import { TEST_OTP } from './test_support.ts';
 export const TEST_PAYMENT_DELAY_MS = 40;
 
 /** One server per test file: a free port, an in-memory database freshly seeded. */
-export function useTestServer(options: { staticDir?: string } = {}): { readonly url: string; readonly server: RunningServer } {
+export function useTestServer(options: { staticDir?: string } = {}): {
+  readonly url: string;
+  readonly server: RunningServer;
+} {
   const holder = {} as { url: string; server: RunningServer };
   beforeAll(async () => {
     holder.server = await startServer({
