@@ -4,21 +4,21 @@ import { HomePage } from '@/pages/home_page/home_page';
 import { StartupPage } from '@/pages/startup_page';
 import type { RouteDefinition } from '@/platform/navigator';
 
-const GalleryPage = lazy(() => import('@/pages/gallery_page').then((m) => ({ default: m.GalleryPage })));
-
-const developmentRoutes = (): RouteDefinition[] =>
-  import.meta.env.DEV
-    ? [
-        {
-          name: '/__gallery',
-          page: () => (
-            <Suspense fallback={null}>
-              <GalleryPage />
-            </Suspense>
-          ),
-        },
-      ]
-    : [];
+/** The component gallery, for looking at the common components; development builds only. */
+const developmentRoutes = (): RouteDefinition[] => {
+  if (!import.meta.env.DEV) return [];
+  const GalleryPage = lazy(() => import('@/pages/gallery_page').then((m) => ({ default: m.GalleryPage })));
+  return [
+    {
+      name: '/__gallery',
+      page: () => (
+        <Suspense fallback={null}>
+          <GalleryPage />
+        </Suspense>
+      ),
+    },
+  ];
+};
 
 let routes: RouteDefinition[] | undefined;
 
