@@ -10,9 +10,9 @@ import {
   updateOneCartItemMutation,
 } from './contract_documents.ts';
 import { gql, loginDemo } from './test_support.ts';
-import { useTestServer } from './test_server.ts';
+import { startTestServer } from './test_server.ts';
 
-const t = useTestServer();
+const t = startTestServer();
 let token: string;
 let customerId: number;
 const ids: Record<string, { id: number; campaignId: number }> = {};

@@ -6,9 +6,9 @@ import {
   transportationProductTypesQuery,
 } from './contract_documents.ts';
 import { gql } from './test_support.ts';
-import { useTestServer } from './test_server.ts';
+import { startTestServer } from './test_server.ts';
 
-const t = useTestServer();
+const t = startTestServer();
 const NEWEST_FIRST = [{ field: 'createdAt', direction: 'DESC' }];
 
 const openCampaigns = (paging: Record<string, unknown>) =>

@@ -9,9 +9,9 @@ import {
 } from './contract_documents.ts';
 import { DELIVERY_TARIFF, deliveryCost, greatCircleKm } from './services/delivery_tariff.ts';
 import { gql, loginDemo } from './test_support.ts';
-import { eventually, useTestServer } from './test_server.ts';
+import { eventually, startTestServer } from './test_server.ts';
 
-const t = useTestServer();
+const t = startTestServer();
 let token: string;
 
 const KARIAKOO = { latitude: '-6.8170', longitude: '39.2750', name: 'Kariakoo' };

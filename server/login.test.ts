@@ -9,9 +9,9 @@ import {
 } from './contract_documents.ts';
 import { startServer } from './server.ts';
 import { gql, loginDemo, TEST_OTP } from './test_support.ts';
-import { useTestServer } from './test_server.ts';
+import { startTestServer } from './test_server.ts';
 
-const t = useTestServer();
+const t = startTestServer();
 let nextPhone = 255620000100;
 const freshPhone = () => String(nextPhone++);
 

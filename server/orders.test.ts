@@ -10,9 +10,9 @@ import {
 } from './contract_documents.ts';
 import { DECLINED_TEST_PHONE } from './gateways/mobile_money_gateway.ts';
 import { gql, loginDemo } from './test_support.ts';
-import { eventually, useTestServer } from './test_server.ts';
+import { eventually, startTestServer } from './test_server.ts';
 
-const t = useTestServer();
+const t = startTestServer();
 const PAYER = '255712345678';
 let customer: { token: string; id: number };
 let tshirt: { id: number; campaignId: number };

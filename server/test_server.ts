@@ -5,7 +5,7 @@ import { TEST_OTP } from './test_support.ts';
 export const TEST_PAYMENT_DELAY_MS = 40;
 
 /** One server per test file: a free port, an in-memory database freshly seeded. */
-export function useTestServer(options: { staticDir?: string } = {}): {
+export function startTestServer(options: { staticDir?: string } = {}): {
   readonly url: string;
   readonly server: RunningServer;
 } {

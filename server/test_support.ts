@@ -4,13 +4,16 @@ import { DEMO_PHONE } from './seed/seed_database.ts';
 /** The code a test server is started with (`startServer({ fixedOtp: TEST_OTP })`). */
 export const TEST_OTP = '246810';
 
-export interface GraphQLAnswer<T = any> {
+// biome-ignore lint/suspicious/noExplicitAny: tests and app tests read answers by path
+type Json = any;
+
+export interface GraphQLAnswer<T = Json> {
   data?: T;
   errors?: { message: string; extensions?: Record<string, unknown> }[];
 }
 
 /** Sends one operation the way the app does, "Bearer null" included when there is no token. */
-export async function gql<T = any>(
+export async function gql<T = Json>(
   url: string,
   query: string,
   variables?: Record<string, unknown>,
@@ -24,7 +27,7 @@ export async function gql<T = any>(
   return (await response.json()) as GraphQLAnswer<T>;
 }
 
-const logins = new Map<string, { token: string; customer: any }>();
+const logins = new Map<string, { token: string; customer: Json }>();
 
 async function stillValid(url: string, token: string): Promise<boolean> {
   const answer = await gql(url, 'query { cartItems(paging: {first: 1}) { totalCount } }', {}, token);
@@ -39,7 +42,7 @@ export async function loginDemo(
   url: string,
   phone: string = DEMO_PHONE,
   otp: string = TEST_OTP,
-): Promise<{ token: string; customer: any }> {
+): Promise<{ token: string; customer: Json }> {
   const key = `${url} ${phone}`;
   const known = logins.get(key);
   if (known && (await stillValid(url, known.token))) return known;

@@ -45,8 +45,10 @@ export class AuthService {
     }
     const now = Date.now();
     const recent = this.db
-      .prepare('SELECT created_at FROM otps WHERE phone = ? AND created_at > ? ORDER BY created_at DESC')
-      .all(phone, new Date(now - HOUR_MS).toISOString()) as { created_at: string }[];
+      .prepare(
+        'SELECT created_at FROM otps WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
+      )
+      .all(phone, purpose, new Date(now - HOUR_MS).toISOString()) as { created_at: string }[];
     if (recent.length > 0) {
       const wait = Math.ceil((Date.parse(recent[0].created_at) + OTP_MIN_INTERVAL_MS - now) / 1000);
       if (wait > 0)
