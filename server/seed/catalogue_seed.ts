@@ -117,16 +117,20 @@ export const CAMPAIGNS: CampaignSeed[] = [
         2_500,
         28,
       ),
-      g(
-        'Electric Kettle',
-        'One and a half litres, automatic switch-off',
-        42_000,
-        'household',
-        ['black', 'grey'],
-        3_000,
-        30,
-      ),
-    ].map((x, i) => (i === 5 ? { ...x, active: false } : x)),
+      // Taken off sale: shows that inactive products are never listed.
+      {
+        ...g(
+          'Electric Kettle',
+          'One and a half litres, automatic switch-off',
+          42_000,
+          'household',
+          ['black', 'grey'],
+          3_000,
+          30,
+        ),
+        active: false,
+      },
+    ],
   },
   {
     code: 'KCH-SCHOOL',
