@@ -59,7 +59,7 @@ function appModules(): string[] {
   return files.map((f) => `@/${relative(srcRoot, f).replaceAll('\\', '/').replace(/\.ts$/, '')}`);
 }
 
-describe('documents written out from the specification', () => {
+describe('the documents the app sends, written out with their variables', () => {
   it.each(Object.entries(CONTRACT_DOCUMENTS))(
     '%s validates, and so do its variables',
     (_, { document, variables }) => {
