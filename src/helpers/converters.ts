@@ -28,7 +28,6 @@ const lookOf = (code: string | null | undefined): StatusLook =>
   (code != null && Object.hasOwn(STATES, code) ? STATES[code] : undefined) ?? NOT_STATED;
 
 /** Order item states as labels and colours, and the estimated shipping days of products. */
-// biome-ignore lint/complexity/noStaticOnlyClass: called by name, as Class.operation(...)
 export class Converters {
   /** The translated label of an item state code. */
   static orderStatusString(code: string | null | undefined): string {

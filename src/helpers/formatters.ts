@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** Money in whole Tanzanian shillings and the app's two date patterns. */
-// biome-ignore lint/complexity/noStaticOnlyClass: called by name, as Class.operation(...)
 export class Formatters {
   static readonly currencySymbol = 'TZS';
 

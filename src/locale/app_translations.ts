@@ -1,7 +1,6 @@
 import type { TranslationTable } from '@/platform/translations';
 
 /** Every text the app shows, per locale text. Swahili alone has "order". */
-// biome-ignore lint/complexity/noStaticOnlyClass: called by name, as Class.operation(...)
 export class AppTranslations {
   static readonly keys: TranslationTable = {
     en_US: {

@@ -5,7 +5,7 @@ import { registry } from '@/platform/runtime';
 
 export const StartupPage = () => {
   const controller = registry.find(AppController);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each build of the screen schedules its hand-over
+  // Every build schedules its own hand-over; once "/home_page" is current the later ones do nothing.
   useEffect(() => controller.initApp());
   return (
     <Box

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Binding, Navigator, type Routing } from '@/platform/navigator';
+import { ControllerLoaderHelper } from '@/platform/controller_loader_helper';
 import { Registry } from '@/platform/registry';
 
 class Counter {
@@ -249,5 +250,17 @@ describe('Navigator.reset', () => {
     navigation.showToast({ render: () => 'x', duration: 2000 });
     navigation.reset();
     expect([navigation.stack.length, navigation.isSnackbarOpen, navigation.toast]).toEqual([0, false, undefined]);
+  });
+});
+
+describe('ControllerLoaderHelper.load', () => {
+  it('returns the registered instance, else registers and starts the candidate', () => {
+    const registry = new Registry();
+    const candidate = new Other();
+    expect(ControllerLoaderHelper.load(candidate, registry)).toBe(candidate);
+    expect(candidate.inits).toBe(1);
+    const second = new Other();
+    expect(ControllerLoaderHelper.load(second, registry)).toBe(candidate);
+    expect(second.inits).toBe(0);
   });
 });

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { navigation } from '@/platform/runtime';
 
 /** A blocking dialog with a spinner and a text. */
-// biome-ignore lint/complexity/noStaticOnlyClass: called by name, as Class.operation(...)
 export class LoadingDialog {
   static showLoadingDialog(text: string): Promise<unknown> {
     return navigation.dialog(
