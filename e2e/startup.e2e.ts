@@ -40,4 +40,16 @@ describe('start-up', () => {
     await screenshot(page, 'notify-error');
     await toast.waitFor({ state: 'detached', timeout: 3000 });
   });
+
+  it('installs its service worker, so a second visit opens without a network', async () => {
+    const offline = await phonePage(browser);
+    await offline.goto(inject('baseUrl'));
+    await expect
+      .poll(() => offline.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe('activated');
+    await offline.context().setOffline(true);
+    await offline.reload();
+    await offline.getByTestId('home-page').waitFor();
+    await offline.context().close();
+  });
 });
