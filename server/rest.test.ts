@@ -9,7 +9,9 @@ import { eventually, startTestServer } from './test_server.ts';
 const dist = mkdtempSync(join(tmpdir(), 'vuloma-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vuloma</title>');
-writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+writeFileSync(join(dist, 'assets', 'app-1a2b3c4d.js'), 'console.log(1)');
+mkdirSync(join(dist, 'assets', 'images'));
+writeFileSync(join(dist, 'assets', 'images', 'icon.png'), 'png');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 const t = startTestServer({ staticDir: dist });
@@ -204,8 +206,12 @@ describe('files and the built app', () => {
     const guidelines = await call('/links/PackageGuidelines.html', { token: null });
     expect(await guidelines.text()).toMatch(/Parcel guidelines/);
 
-    const asset = await call('/assets/app-1a2b.js', { token: null });
+    const asset = await call('/assets/app-1a2b3c4d.js', { token: null });
     expect(asset.headers.get('cache-control')).toMatch(/immutable/);
+    expect(asset.headers.get('content-encoding')).toBe('gzip');
+    expect(await asset.text()).toBe('console.log(1)');
+    const icon = await call('/assets/images/icon.png', { token: null });
+    expect([icon.headers.get('cache-control'), icon.headers.get('content-encoding')]).toEqual(['no-cache', null]);
     for (const route of ['/', '/campaign_cart_page', '/home_page?tab=1']) {
       const page = await call(route, { token: null });
       expect(page.status).toBe(200);

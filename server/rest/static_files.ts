@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,15 +20,40 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/** Compressed copies, made once per file version: on a prepaid phone every kilobyte counts. */
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+const gzippedBody = (path: string, mtimeMs: number): Buffer => {
+  const held = gzipped.get(path);
+  if (held?.mtimeMs === mtimeMs) return held.body;
+  const body = gzipSync(readFileSync(path), { level: 9 });
+  gzipped.set(path, { mtimeMs, body });
+  return body;
+};
+
 function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(path).size,
+  const type = extname(path).toLowerCase();
+  const headers = {
+    'Content-Type': TYPES[type] ?? 'application/octet-stream',
     'Cache-Control': cache,
-  });
+    Vary: 'Accept-Encoding',
+  };
+  const stat = statSync(path);
+  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzippedBody(path, stat.mtimeMs);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(path).pipe(res);
 }
+
+/** Built chunks carry a content hash in their name and never change under it. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /** Serves the built app; any other page address gets index.html so that the app's own routes load. */
 export function serveStatic(
@@ -48,7 +74,7 @@ export function serveStatic(
   const candidate = normalize(join(root, decoded));
   // Only files inside the build directory, never "../" escapes.
   if (candidate.startsWith(root + sep) && existsSync(candidate) && statSync(candidate).isFile()) {
-    const hashed = decoded.startsWith('/assets/');
+    const hashed = HASHED.test(decoded);
     sendFile(req, res, candidate, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
