@@ -9,8 +9,8 @@ import {
   updateManyCartItemsMutation,
   updateOneCartItemMutation,
 } from './contract_documents.ts';
-import { gql, loginDemo } from './test_support.ts';
 import { startTestServer } from './test_server.ts';
+import { gql, loginDemo } from './test_support.ts';
 
 const t = startTestServer();
 let token: string;

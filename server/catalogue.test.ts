@@ -5,8 +5,8 @@ import {
   regionsQuery,
   transportationProductTypesQuery,
 } from './contract_documents.ts';
-import { gql } from './test_support.ts';
 import { startTestServer } from './test_server.ts';
+import { gql } from './test_support.ts';
 
 const t = startTestServer();
 const NEWEST_FIRST = [{ field: 'createdAt', direction: 'DESC' }];

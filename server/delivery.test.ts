@@ -8,8 +8,8 @@ import {
   transportationRequestsQuery,
 } from './contract_documents.ts';
 import { DELIVERY_TARIFF, deliveryCost, greatCircleKm } from './services/delivery_tariff.ts';
-import { gql, loginDemo } from './test_support.ts';
 import { eventually, startTestServer } from './test_server.ts';
+import { gql, loginDemo } from './test_support.ts';
 
 const t = startTestServer();
 let token: string;

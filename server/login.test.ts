@@ -8,8 +8,8 @@ import {
   validateOtpMutation,
 } from './contract_documents.ts';
 import { startServer } from './server.ts';
-import { gql, loginDemo, TEST_OTP } from './test_support.ts';
 import { startTestServer } from './test_server.ts';
+import { gql, loginDemo, TEST_OTP } from './test_support.ts';
 
 const t = startTestServer();
 let nextPhone = 255620000100;

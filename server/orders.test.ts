@@ -9,8 +9,8 @@ import {
   productsQuery,
 } from './contract_documents.ts';
 import { DECLINED_TEST_PHONE } from './gateways/mobile_money_gateway.ts';
-import { gql, loginDemo } from './test_support.ts';
 import { eventually, startTestServer } from './test_server.ts';
+import { gql, loginDemo } from './test_support.ts';
 
 const t = startTestServer();
 const PAYER = '255712345678';

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cartItemsQuery, requestOtpMutation, validateOtpMutation } from './contract_documents.ts';
-import { gql, loginDemo, TEST_OTP } from './test_support.ts';
 import { eventually, startTestServer } from './test_server.ts';
+import { gql, loginDemo, TEST_OTP } from './test_support.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'vuloma-dist-'));
 mkdirSync(join(dist, 'assets'));
@@ -211,7 +211,10 @@ describe('files and the built app', () => {
     expect(asset.headers.get('content-encoding')).toBe('gzip');
     expect(await asset.text()).toBe('console.log(1)');
     const icon = await call('/assets/images/icon.png', { token: null });
-    expect([icon.headers.get('cache-control'), icon.headers.get('content-encoding')]).toEqual(['no-cache', null]);
+    expect([icon.headers.get('cache-control'), icon.headers.get('content-encoding')]).toEqual([
+      'no-cache',
+      null,
+    ]);
     for (const route of ['/', '/campaign_cart_page', '/home_page?tab=1']) {
       const page = await call(route, { token: null });
       expect(page.status).toBe(200);

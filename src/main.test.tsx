@@ -90,7 +90,10 @@ describe('start-up', () => {
     await main(container);
     await waitFor(() => expect(container.querySelector('img[alt="Vuloma"]')).not.toBeNull());
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
-    expect(crash.errors.at(-1)).toMatchObject({ fatal: false, error: expect.objectContaining({ message: 'boom' }) });
+    expect(crash.errors.at(-1)).toMatchObject({
+      fatal: false,
+      error: expect.objectContaining({ message: 'boom' }),
+    });
     printed.mockRestore();
   });
 

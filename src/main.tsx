@@ -52,9 +52,10 @@ export async function main(container: HTMLElement = document.getElementById('roo
   push.onBackgroundMessage(firebaseMessagingBackgroundHandler(notifications));
   const recordFrameworkError = (error: unknown, info: { componentStack?: string }) =>
     void crash.recordFlutterError({ error, stack: errorStack(error), context: info.componentStack });
-  createRoot(container, { onCaughtError: recordFrameworkError, onUncaughtError: recordFrameworkError }).render(
-    <MyApp />,
-  );
+  createRoot(container, {
+    onCaughtError: recordFrameworkError,
+    onUncaughtError: recordFrameworkError,
+  }).render(<MyApp />);
   registerServiceWorker();
 }
 

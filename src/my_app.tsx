@@ -22,7 +22,8 @@ const configure = () => {
   navigation.setRoutes(AppRouter.routes);
   navigation.observers.push(Route_Observer.observer);
   const gallery = import.meta.env.DEV && location.pathname === '/__gallery';
-  if (navigation.stack.length === 0) void navigation.offAllNamed(gallery ? '/__gallery' : AppRouter.initialRoute);
+  if (navigation.stack.length === 0)
+    void navigation.offAllNamed(gallery ? '/__gallery' : AppRouter.initialRoute);
 };
 
 export const MyApp = observer(() => {

@@ -7,7 +7,9 @@ declare const self: ServiceWorkerGlobalScope;
 const CACHE = 'vuloma-v1';
 const API_PREFIXES = ['/graphql', '/order', '/terms', '/customer'];
 
-const onBackgroundMessage = firebaseMessagingBackgroundHandler(new WebNotifications(async () => self.registration));
+const onBackgroundMessage = firebaseMessagingBackgroundHandler(
+  new WebNotifications(async () => self.registration),
+);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -43,7 +45,9 @@ self.addEventListener('fetch', (event) => {
   if (API_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return;
   if (request.mode === 'navigate') {
     // The shell is fresh when the network answers, and still opens offline.
-    event.respondWith(fromNetwork(request, '/').catch(async () => (await caches.match('/')) ?? Response.error()));
+    event.respondWith(
+      fromNetwork(request, '/').catch(async () => (await caches.match('/')) ?? Response.error()),
+    );
     return;
   }
   // Built files carry a content hash and images do not change under their address: cache first.

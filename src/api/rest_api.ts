@@ -2,7 +2,7 @@
 
 import { bearerAuthorization } from '@/api/api';
 import { apiConfig } from '@/api/api_config';
-import { Logger } from '@/api/logger';
+import { Logger } from '@/helpers/logger';
 import { Storage } from '@/helpers/storage';
 import { convertSkipping, parseInteger } from '@/models/conversions';
 import { OrderItem } from '@/models/order_item';

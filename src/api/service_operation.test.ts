@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Api } from '@/api/api';
 import { setLiveUrl } from '@/api/api_config';
 import { ERROR_RED } from '@/api/error_snackbar';
-import { Logger } from '@/api/logger';
 import { runServiceOperation, type ServiceOperation } from '@/api/service_operation';
 import { type StubServer, startStubServer } from '@/api/stub_server';
+import { Logger } from '@/helpers/logger';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
 

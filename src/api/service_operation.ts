@@ -2,7 +2,7 @@ import { CombinedError, type OperationResult, type TypedDocumentNode } from '@ur
 import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
 import { showErrorSnackbars } from '@/api/error_snackbar';
-import type { Logger } from '@/api/logger';
+import type { Logger } from '@/helpers/logger';
 
 type GraphQLErrorLike = { message: string };
 

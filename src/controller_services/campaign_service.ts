@@ -1,8 +1,8 @@
 import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
-import { Logger } from '@/api/logger';
 import { runServiceOperation } from '@/api/service_operation';
+import { Logger } from '@/helpers/logger';
 import { Campaign } from '@/models/campaign';
 import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';

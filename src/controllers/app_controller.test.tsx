@@ -5,10 +5,10 @@ import { AppController, ENGLISH, SWAHILI } from '@/controllers/app_controller';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { AppTranslations } from '@/locale/app_translations';
 import { Service } from '@/models/service';
-import { navigation, registry } from '@/platform/runtime';
+import { NavigatorView } from '@/platform/navigator_view';
 import { platformServices } from '@/platform/platform_services';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
-import { NavigatorView } from '@/platform/navigator_view';
+import { navigation, registry } from '@/platform/runtime';
 import { tr, translations } from '@/platform/translations';
 import { FakeUrlLauncher } from '@/platform/url_launcher';
 

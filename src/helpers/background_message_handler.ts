@@ -1,5 +1,5 @@
-import type { PushMessage } from '@/platform/push_messaging';
 import type { LocalNotifications } from '@/platform/local_notifications';
+import type { PushMessage } from '@/platform/push_messaging';
 
 /**
  * Runs where no screen exists (the service worker): it hands the message's data map unchanged to the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Formatters } from '@/helpers/formatters';
 import { SWAHILI } from '@/controllers/app_controller';
+import { Formatters } from '@/helpers/formatters';
 import { translations } from '@/platform/translations';
 
 describe('Formatters', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Binding, Navigator, type Routing } from '@/platform/navigator';
 import { ControllerLoaderHelper } from '@/platform/controller_loader_helper';
+import { type Binding, Navigator, type Routing } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
 
 class Counter {
@@ -29,12 +29,19 @@ const makeApp = () => {
   let navigation!: Navigator;
   registry = new Registry(() => navigation.top);
   navigation = new Navigator(registry);
-  const standard = bind((r) => {
-    r.lazyPut(RecreatedService, () => new RecreatedService(), { recreate: true });
-    r.lazyPut(PageController, () => new PageController());
-  }, () => registry);
+  const standard = bind(
+    (r) => {
+      r.lazyPut(RecreatedService, () => new RecreatedService(), { recreate: true });
+      r.lazyPut(PageController, () => new PageController());
+    },
+    () => registry,
+  );
   navigation.setRoutes(
-    ['/', '/home_page', '/product_page', '/cart'].map((name) => ({ name, page: () => name, bindings: [standard] })),
+    ['/', '/home_page', '/product_page', '/cart'].map((name) => ({
+      name,
+      page: () => name,
+      bindings: [standard],
+    })),
   );
   const routings: Routing[] = [];
   navigation.observers.push((routing) => routings.push(routing));
@@ -47,8 +54,16 @@ describe('Registry', () => {
   });
 
   it.each([
-    ['lazy, then eager', (r: Registry) => r.lazyPut(Other, () => new Other()), (r: Registry) => r.put(Other, new Other())],
-    ['eager, then lazy', (r: Registry) => r.put(Other, new Other()), (r: Registry) => r.lazyPut(Other, () => new Other())],
+    [
+      'lazy, then eager',
+      (r: Registry) => r.lazyPut(Other, () => new Other()),
+      (r: Registry) => r.put(Other, new Other()),
+    ],
+    [
+      'eager, then lazy',
+      (r: Registry) => r.put(Other, new Other()),
+      (r: Registry) => r.lazyPut(Other, () => new Other()),
+    ],
     ['eager twice', (r: Registry) => r.put(Other, new Other()), (r: Registry) => r.put(Other, new Other())],
   ])('keeps the first registration: %s', (_, first, second) => {
     const registry = new Registry();
@@ -249,7 +264,11 @@ describe('Navigator.reset', () => {
     navigation.showSnackbar({ title: 'Error', message: 'x' });
     navigation.showToast({ render: () => 'x', duration: 2000 });
     navigation.reset();
-    expect([navigation.stack.length, navigation.isSnackbarOpen, navigation.toast]).toEqual([0, false, undefined]);
+    expect([navigation.stack.length, navigation.isSnackbarOpen, navigation.toast]).toEqual([
+      0,
+      false,
+      undefined,
+    ]);
   });
 });
 

@@ -64,7 +64,10 @@ export class LocalStoragePreferences extends MemoryPreferences {
 }
 
 /** The two containers: the app's preferences and the second one that holds "isDarkMode". */
-export const preferenceContainers: { main: PreferenceStore | undefined; second: PreferenceStore | undefined } = {
+export const preferenceContainers: {
+  main: PreferenceStore | undefined;
+  second: PreferenceStore | undefined;
+} = {
   main: undefined,
   second: undefined,
 };

@@ -42,7 +42,9 @@ const statusOf = (permission: NotificationPermission): AuthorizationStatus =>
 export const askPermissionWithoutWaiting = (): AuthorizationStatus => {
   if (typeof Notification === 'undefined') return 'denied';
   if (Notification.permission === 'default') {
-    Notification.requestPermission().catch((error: unknown) => console.error('Notification permission', error));
+    Notification.requestPermission().catch((error: unknown) =>
+      console.error('Notification permission', error),
+    );
   }
   return statusOf(Notification.permission);
 };
@@ -72,7 +74,10 @@ export class BrowserPushMessaging implements PushMessaging {
     if (!settings || !this.app || !('serviceWorker' in navigator)) return null;
     const [app, messaging] = await Promise.all([this.app, import('firebase/messaging')]);
     const serviceWorkerRegistration = await navigator.serviceWorker.ready;
-    return messaging.getToken(messaging.getMessaging(app), { vapidKey: settings.vapidKey, serviceWorkerRegistration });
+    return messaging.getToken(messaging.getMessaging(app), {
+      vapidKey: settings.vapidKey,
+      serviceWorkerRegistration,
+    });
   }
 
   onBackgroundMessage(_handler: BackgroundMessageHandler): void {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/platform/translations';

@@ -1,5 +1,5 @@
-import { grey } from '@mui/material/colors';
 import Button from '@mui/material/Button';
+import { grey } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import { ButtonType } from '@/models/button_type';
 
