@@ -1,0 +1,277 @@
+import { gql } from '@urql/core';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { Api } from '@/api/api';
+import { runServiceOperation } from '@/api/service_operation';
+import { Logger } from '@/helpers/logger';
+import { CartItem, CartItemFields } from '@/models/cart_item';
+import { requireMap } from '@/models/conversions';
+import type { CreateManyCartItemInput } from '@/models/inputs/create_many_cart_item_input';
+import type { CreateOneCartItemInput } from '@/models/inputs/create_one_cart_item_input';
+import type { CustomUpdateCartItemInput } from '@/models/inputs/custom_update_cart_item_input';
+import type { DeleteOneInput } from '@/models/inputs/delete_one_input';
+import type { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
+import { PageInfoFields } from '@/models/page_info';
+import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
+
+export const cartItemsDocument = `query($paging: CursorPaging, $filter:CartItemFilter) {
+  cartItems(paging:$paging, filter:$filter) {
+    pageInfo { ${PageInfoFields} }
+    totalCount
+    edges {
+      node { ${CartItemFields} }
+      cursor
+    }
+  }
+}`;
+
+export const createOneCartItemDocument = `mutation($createOneCartItemInput:CreateOneCartItemInput!) {
+  createOneCartItem(input: $createOneCartItemInput) { ${CartItemFields} }
+}`;
+
+export const createManyCartItemsDocument = `mutation($createManyCartItemInput:CreateManyCartItemInput!) {
+  createManyCartItems(input: $createManyCartItemInput) { ${CartItemFields} }
+}`;
+
+export const updateOneCartItemDocument = `mutation($updateOneCartItemInput:UpdateOneCartItemInput!) {
+  updateOneCartItem(input: $updateOneCartItemInput) { ${CartItemFields} }
+}`;
+
+export const updateManyCartItemsDocument = `mutation($updateManyCartItemsInput:[CustomUpdateCartItemInput!]!) {
+  updateManyCartItems(input: $updateManyCartItemsInput) { ${CartItemFields} }
+}`;
+
+export const deleteOneCartItemDocument = `mutation($deleteOneInput:DeleteOneInput!) {
+  deleteOneCartItem(input: $deleteOneInput) { id }
+}`;
+
+export const deleteManyCartItemsDocument = `mutation($input:DeleteManyCartItemsInput!) {
+  deleteManyCartItems(input: $input) { deletedCount }
+}`;
+
+export const cartItemsQuery = gql(cartItemsDocument);
+export const createOneCartItemMutation = gql(createOneCartItemDocument);
+export const createManyCartItemsMutation = gql(createManyCartItemsDocument);
+export const updateOneCartItemMutation = gql(updateOneCartItemDocument);
+export const updateManyCartItemsMutation = gql(updateManyCartItemsDocument);
+export const deleteOneCartItemMutation = gql(deleteOneCartItemDocument);
+export const deleteManyCartItemsMutation = gql(deleteManyCartItemsDocument);
+
+/** Newest cart line first; sent beside the query although its document does not declare it. */
+export const CART_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
+
+export const CART_TOAST_DURATION_MS = 2000;
+
+/** The sum of an item's attribute quantities. */
+export const itemQuantity = (item: CartItem): number =>
+  item.attributes.reduce((sum, attribute) => sum + (attribute.quantity ?? 0), 0);
+
+const itemList = (value: unknown, what: string): CartItem[] => {
+  if (!Array.isArray(value)) throw new Error(`"${what}": expected a list`);
+  return value.map(CartItem.fromMap);
+};
+
+/** The customer's backend cart, a local copy of it kept in step with the answers, and its two figures. */
+export class CartService {
+  cartItems: readonly CartItem[] = [];
+  isBusy = false;
+  cartItemCount = 0;
+  total = 0;
+
+  private readonly api = new Api();
+  private readonly logger = new Logger('CartService');
+
+  constructor() {
+    makeAutoObservable<CartService, 'api' | 'logger'>(
+      this,
+      { cartItems: observableRef, api: false, logger: false },
+      { autoBind: true },
+    );
+  }
+
+  async getCartItems(paging: Record<string, unknown>, filter: Record<string, unknown>): Promise<void> {
+    this.logger.debug('getting cart Items');
+    await runServiceOperation(this.api, {
+      document: cartItemsQuery,
+      variables: { paging, filter, sorting: CART_SORTING },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      errorLog: 'result.hasExeption',
+      thrownLog: 'result.hasExeption',
+      // The cart list fails quietly: the screens keep what they show.
+      report: () => {},
+      read: (data) => {
+        const connection = requireMap(data.cartItems, 'cartItems');
+        this.logger.debug(`total is ${connection.totalCount}`);
+        const edges = Array.isArray(connection.edges) ? connection.edges : [];
+        const items = edges.map((edge) => CartItem.fromMap(requireMap(edge, 'edge').node));
+        this.setCartItems(items);
+        this.logger.debug(`no of returned cart items is ${items.length}`);
+      },
+    });
+  }
+
+  async createOneCartItem(input: CreateOneCartItemInput): Promise<void> {
+    this.logger.debug('Creating one cart Item');
+    await runServiceOperation(this.api, {
+      document: createOneCartItemMutation,
+      variables: { createOneCartItemInput: input.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      thrownLog: 'create cartitem result.hasException',
+      read: (data) => {
+        const created = CartItem.fromMap(data.createOneCartItem);
+        this.toast(tr('cart_added'));
+        this.setCartItems([...this.cartItems, created]);
+      },
+    });
+  }
+
+  async createManyCartItem(input: CreateManyCartItemInput): Promise<void> {
+    this.logger.debug(input.toMap());
+    await runServiceOperation(this.api, {
+      document: createManyCartItemsMutation,
+      variables: { createManyCartItemInput: input.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: (data) => {
+        const created = itemList(data.createManyCartItems, 'createManyCartItems');
+        this.setCartItems([...this.cartItems, ...created]);
+        this.toast(tr('cart_added'));
+      },
+    });
+  }
+
+  async updateOneCartItem(input: UpdateOneCartItemInput): Promise<void> {
+    this.logger.debug('Updating one cart Item');
+    await runServiceOperation(this.api, {
+      document: updateOneCartItemMutation,
+      variables: { updateOneCartItemInput: input.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      errorLog: 'Updating one cart Item result.hasException',
+      thrownLog: 'Updating one cart Item error',
+      read: (data) => {
+        this.logger.debug('Updating one cart Item success');
+        const updated = CartItem.fromMap(data.updateOneCartItem);
+        if (this.replaceItems([updated])) this.toast(tr('cart_updated'));
+      },
+    });
+  }
+
+  async updateManyCartItems(inputs: readonly CustomUpdateCartItemInput[]): Promise<void> {
+    await runServiceOperation(this.api, {
+      document: updateManyCartItemsMutation,
+      variables: { updateManyCartItemsInput: inputs.map((input) => input.toVariable()) },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: (data) => {
+        this.replaceItems(itemList(data.updateManyCartItems, 'updateManyCartItems'));
+        this.toast(tr('cart_updated'));
+      },
+    });
+  }
+
+  /** The item leaves the list before the backend answers, and stays out if the backend refuses. */
+  async deleteCartItem(input: DeleteOneInput): Promise<void> {
+    this.setCartItems(this.cartItems.filter((item) => item.id !== input.id));
+    const done = await runServiceOperation(this.api, {
+      document: deleteOneCartItemMutation,
+      variables: { deleteOneInput: input.toVariable() },
+      logger: this.logger,
+      read: () => true,
+    });
+    if (!done) this.setBusy(false);
+  }
+
+  /** Leaves the local list alone; callers drop the items with `removeFromCartDeletedItems`. */
+  async deleteManyCartItem(input: Record<string, unknown>): Promise<void> {
+    this.logger.debug(input);
+    const done = await runServiceOperation(this.api, {
+      document: deleteManyCartItemsMutation,
+      variables: { input },
+      logger: this.logger,
+      thrownLog: 'Deleting many error',
+      read: (data) => {
+        this.logger.debug(data.deleteManyCartItems);
+        return true;
+      },
+    });
+    if (!done) this.setBusy(false);
+  }
+
+  async removeFromCartDeletedItems(ids: readonly (number | null)[]): Promise<void> {
+    const gone = new Set(ids);
+    this.setCartItems(this.cartItems.filter((item) => !gone.has(item.id)));
+  }
+
+  /** Replaces the list and recomputes the total and the item count from it. */
+  setCartItems(list: readonly CartItem[]): void {
+    this.cartItems = list;
+    let total = 0;
+    let count = 0;
+    for (const item of list) {
+      const quantity = itemQuantity(item);
+      total += (item.product.price ?? 0) * quantity;
+      count += quantity;
+    }
+    this.setTotal(total);
+    this.setCartItemCount(count);
+  }
+
+  setBusy(flag: boolean): void {
+    this.isBusy = flag;
+  }
+
+  setTotal(value: number): void {
+    this.total = value;
+  }
+
+  setCartItemCount(value: number): void {
+    this.cartItemCount = value;
+  }
+
+  /** The short confirmation in the middle of the screen. */
+  toast(text: string): void {
+    navigation.showToast({
+      duration: CART_TOAST_DURATION_MS,
+      render: () =>
+        createElement(
+          'div',
+          {
+            role: 'status',
+            style: {
+              position: 'fixed',
+              top: '50%',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              zIndex: 1500,
+              maxWidth: 'calc(100% - 48px)',
+              padding: '8px 16px',
+              borderRadius: 8,
+              background: 'rgba(0, 0, 0, 0.8)',
+              color: '#FFFFFF',
+              fontSize: 16,
+              textAlign: 'center',
+            },
+          },
+          text,
+        ),
+    });
+  }
+
+  /** Puts each answered item in place of the first local one with its id; true when any was found. */
+  private replaceItems(answered: readonly CartItem[]): boolean {
+    const list = [...this.cartItems];
+    let found = false;
+    for (const item of answered) {
+      const index = list.findIndex((local) => local.id === item.id);
+      if (index === -1) continue;
+      list[index] = item;
+      found = true;
+    }
+    if (found) this.setCartItems(list);
+    return found;
+  }
+}

@@ -1,0 +1,185 @@
+import { gql } from '@urql/core';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Api } from '@/api/api';
+import { showErrorSnackbars } from '@/api/error_snackbar';
+import { sendPush } from '@/api/rest_api';
+import { runServiceOperation } from '@/api/service_operation';
+import { Logger } from '@/helpers/logger';
+import { requireMap } from '@/models/conversions';
+import type { CursorPaging } from '@/models/cursor_paging';
+import type { CreateCustomerOrderInput } from '@/models/inputs/create_customer_order_input';
+import type { OrderNowInput } from '@/models/inputs/order_now_input';
+import type { PayOrderDto } from '@/models/inputs/pay_order_dto';
+import { Order, OrderFields } from '@/models/order';
+import { PageInfo, PageInfoFields } from '@/models/page_info';
+
+export const ordersDocument = `query($paging: CursorPaging, $filter:OrderFilter) {
+  orders(paging:$paging, filter:$filter) {
+    pageInfo { ${PageInfoFields} }
+    edges {
+      node { ${OrderFields} }
+      cursor
+    }
+  }
+}`;
+
+export const createCustomerOrderDocument = `mutation($input: CreateCustomerOrderInput!) {
+  createCustomerOrder(input:$input) { ${OrderFields} }
+}`;
+
+export const orderNowDocument = `mutation($input: OrderNowInput!) {
+  orderNow(input:$input) { ${OrderFields} }
+}`;
+
+export const payForProductPurchaseDocument = ` mutation($input: PayOrderDto!) {
+  payForProductPurchase(input: $input) {
+    isSuccessful
+    message
+    transaction { id status amount createdAt }
+  }
+}`;
+
+export const ordersQuery = gql(ordersDocument);
+export const createCustomerOrderMutation = gql(createCustomerOrderDocument);
+export const orderNowMutation = gql(orderNowDocument);
+export const payForProductPurchaseMutation = gql(payForProductPurchaseDocument);
+
+/** Newest order first; sent beside the query although its document does not declare it. */
+export const ORDER_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
+
+export const TRANSPORT_PAYMENT_REFUSED = "Couldn't process transaction at this time";
+
+/** The customer's orders, page by page, and the requests that place and pay them. */
+export class OrderService {
+  orders: readonly Order[] = [];
+  order: Order | undefined = undefined;
+  busy = false;
+  loading = false;
+  payRequestSuccess = false;
+  orderPageInfo: PageInfo | undefined = undefined;
+
+  private readonly api = new Api();
+  private readonly logger = new Logger('OrderService');
+
+  constructor() {
+    makeAutoObservable<OrderService, 'api' | 'logger'>(
+      this,
+      {
+        orders: observableRef,
+        order: observableRef,
+        orderPageInfo: observableRef,
+        api: false,
+        logger: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** A next page appends to the orders held, a first page replaces them. */
+  async getOrders(nextPage: boolean, paging: CursorPaging, filter: Record<string, unknown>): Promise<void> {
+    this.logger.debug('getting orders');
+    // Decided on the page info held now: an overlapping call must not change where this one starts.
+    const start = nextPage && this.orderPageInfo?.hasNextPage === true ? [...this.orders] : ([] as Order[]);
+    await runServiceOperation(this.api, {
+      document: ordersQuery,
+      variables: { paging: paging.toVariable(), filter, sorting: ORDER_SORTING },
+      logger: this.logger,
+      setBusy: nextPage ? this.setLoading : this.setBusy,
+      read: (data) => {
+        const connection = requireMap(data.orders, 'orders');
+        const pageInfo = PageInfo.fromMap(connection.pageInfo);
+        const edges = Array.isArray(connection.edges) ? connection.edges : [];
+        const loaded = edges.map((edge) => Order.fromMap(requireMap(edge, 'edge').node));
+        this.setOrderPageInfo(pageInfo);
+        this.setOrders([...start, ...loaded]);
+      },
+    });
+  }
+
+  emptyOrders(): void {
+    console.log('Empty orders');
+    this.orders = [];
+  }
+
+  async createCustomerOrder(input: CreateCustomerOrderInput): Promise<void> {
+    this.logger.debug('Creating customer order');
+    await runServiceOperation(this.api, {
+      document: createCustomerOrderMutation,
+      variables: { input: input.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: (data) => {
+        this.logger.debug(data);
+        this.order = Order.fromMap(data.createCustomerOrder);
+        this.setPayRequestSuccess(true);
+      },
+    });
+  }
+
+  /** The order placed is not kept: the customer follows it in the orders list. */
+  async orderNowInput(input: OrderNowInput): Promise<void> {
+    this.logger.debug('Performing order now');
+    await runServiceOperation(this.api, {
+      document: orderNowMutation,
+      variables: { input: input.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: () => this.setPayRequestSuccess(true),
+    });
+  }
+
+  async payForOrder(input: PayOrderDto): Promise<void> {
+    this.logger.debug('pay for orders');
+    this.logger.debug(input.toMap());
+    await runServiceOperation(this.api, {
+      document: payForProductPurchaseMutation,
+      variables: { input: input.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: (data) => {
+        this.logger.debug(data);
+        this.setPayRequestSuccess(true);
+      },
+    });
+  }
+
+  /** The shipping cost is charged through the plain HTTP push, with no operator code. */
+  async payTransportationCost(
+    shippingId: string,
+    shippingPrice: number,
+    customerPhone: string,
+  ): Promise<void> {
+    this.logger.debug('Performing transportation cost transaction');
+    this.setBusy(true);
+    let accepted = false;
+    try {
+      accepted = await sendPush(shippingId, shippingPrice, customerPhone);
+    } catch (error) {
+      // The push answers false rather than throw; anything that still escapes is a refusal all the same.
+      this.logger.error(error);
+    }
+    this.setBusy(false);
+    if (accepted) this.setPayRequestSuccess(true);
+    else showErrorSnackbars([{ message: TRANSPORT_PAYMENT_REFUSED }]);
+  }
+
+  setOrders(list: readonly Order[]): void {
+    this.orders = list;
+  }
+
+  setOrderPageInfo(pageInfo: PageInfo | undefined): void {
+    this.orderPageInfo = pageInfo;
+  }
+
+  setPayRequestSuccess(flag: boolean): void {
+    this.payRequestSuccess = flag;
+  }
+
+  setBusy(flag: boolean): void {
+    this.busy = flag;
+  }
+
+  setLoading(flag: boolean): void {
+    this.loading = flag;
+  }
+}
