@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
+import { AuthService } from '@/controller_services/auth_service';
 import { Storage } from '@/helpers/storage';
 import { Service } from '@/models/service';
 import { platformServices } from '@/platform/platform_services';
-import { navigation } from '@/platform/runtime';
+import { navigation, registry } from '@/platform/runtime';
 import { type Locale, localeText, translations } from '@/platform/translations';
 
 export const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
@@ -13,9 +14,8 @@ export interface SessionService {
   getSavedUser(): unknown;
 }
 
-// SEAM(session service): until `AuthService` exists there is nothing to load the saved user from.
-// Once it does, return `registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined`.
-const findSessionService = (): SessionService | undefined => undefined;
+const findSessionService = (): SessionService | undefined =>
+  registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
 
 /** The shell's controller: the home tab, the hand-over from the start-up screen, the language, the links. */
 export class AppController {

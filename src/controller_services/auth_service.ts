@@ -1,0 +1,145 @@
+import { gql } from '@urql/core';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+import { Api } from '@/api/api';
+import { runServiceOperation } from '@/api/service_operation';
+import { CartService } from '@/controller_services/cart_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { OtpService } from '@/controller_services/otp_service';
+import {
+  saveUpdatedCustomer,
+  updateCustomerProfileMutation,
+  updateCustomerProfileVariables,
+} from '@/controller_services/update_customer_profile_service';
+import { AppController } from '@/controllers/app_controller';
+import { Logger } from '@/helpers/logger';
+import { Storage } from '@/helpers/storage';
+import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
+import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
+import { User } from '@/models/user';
+import { platformFacts } from '@/platform/platform_services';
+import { navigation, registry } from '@/platform/runtime';
+
+export const customerLoginRequestOtpDocument = `mutation($phone:String!, $deviceSignature:String) {
+  customerLoginRequestOtp(input: {phone: $phone, deviceSignature: $deviceSignature}) {
+    nonce otpMessage otpLength otpExpiresAt
+  }
+}`;
+
+export const customerLoginRequestOtpMutation = gql(customerLoginRequestOtpDocument);
+
+/** Only Android reads the code from the SMS, so only Android sends its signature, even an empty one. */
+export const customerLoginRequestOtpVariables = (phone: string, deviceSignature: string) =>
+  platformFacts.isAndroid ? { phone, deviceSignature } : { phone };
+
+/** The code sheet shown for a code request's answer. */
+export type CodeSheet = (response: RequestLoginOtpResponse) => ReactNode;
+
+/** The session: the signed-in customer restored from storage, the code request, the push token, logout. */
+export class AuthService {
+  /** Filled in with the code sheet; until then the sheet opened after a code request is empty. */
+  static codeSheet: CodeSheet = () => null;
+
+  user: User | undefined = undefined;
+  /** Shared by the code request and the push-token update. */
+  isBusy = false;
+  loginOtpResponse: RequestLoginOtpResponse | undefined = undefined;
+
+  private readonly api = new Api();
+  private readonly logger = new Logger('AuthService');
+  private readonly modalService = registry.find(ModalService);
+  private readonly orderService = registry.find(OrderService);
+  private readonly cartService = registry.find(CartService);
+
+  constructor() {
+    makeAutoObservable<AuthService, 'api' | 'logger' | 'modalService' | 'orderService' | 'cartService'>(
+      this,
+      {
+        user: observableRef,
+        loginOtpResponse: observableRef,
+        api: false,
+        logger: false,
+        modalService: false,
+        orderService: false,
+        cartService: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** On success the login sheet gives way to the code sheet; the return step runs when that one closes. */
+  async customerLoginRequestOtp(phone: string, deviceSignature: string): Promise<void> {
+    const response = await runServiceOperation(this.api, {
+      document: customerLoginRequestOtpMutation,
+      variables: customerLoginRequestOtpVariables(phone, deviceSignature),
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: (data) => {
+        const answer = RequestLoginOtpResponse.fromMap(data.customerLoginRequestOtp);
+        this.setPequestLoginOtpResponse(answer);
+        return answer;
+      },
+    });
+    if (!response) return;
+    navigation.back();
+    registry.put(OtpService, new OtpService());
+    ModalService.returnSteps.putAuthController();
+    const codeSheet = AuthService.codeSheet;
+    void navigation.bottomSheet(() => codeSheet(response)).then(() => this.modalService.closeAuth());
+  }
+
+  /** Restores the stored customer; one still without a push token is sent the device's, unawaited. */
+  async getSavedUser(): Promise<void> {
+    const saved = await Storage.getString('user');
+    if (saved === undefined) {
+      this.setUser(undefined);
+      return;
+    }
+    const user = User.fromMap(JSON.parse(saved));
+    this.setUser(user);
+    if (user.token === null) {
+      const token = await Storage.getString('notification_token');
+      void this.updateCustomerProfile(new UpdateCustomerProfileInput({ token: token ?? null }));
+    }
+  }
+
+  async updateCustomerProfile(input: UpdateCustomerProfileInput): Promise<void> {
+    const user = await runServiceOperation(this.api, {
+      document: updateCustomerProfileMutation,
+      variables: updateCustomerProfileVariables(input),
+      logger: this.logger,
+      setBusy: this.setBusy,
+      read: (data) => User.fromMap(data.updateCustomerProfile),
+    });
+    if (!user) return;
+    await saveUpdatedCustomer(user);
+    this.setUser(user);
+  }
+
+  /** Ends the session; the push token and the language stay on the device. */
+  logOut(): void {
+    this.logger.debug('logout');
+    void Storage.remove('user');
+    void Storage.remove('requiresProfileUpdate');
+    void Storage.remove('token');
+    this.setUser(undefined);
+    this.orderService.emptyOrders();
+    this.cartService.setCartItems([]);
+    // The home screen opens on its first tab; without an app controller the stored tab says so.
+    if (registry.isRegistered(AppController)) registry.find(AppController).setTabIndex(0);
+    else void Storage.setInt('tab', 0);
+  }
+
+  setUser(user: User | undefined): void {
+    this.user = user;
+  }
+
+  setBusy(busy: boolean): void {
+    this.isBusy = busy;
+  }
+
+  setPequestLoginOtpResponse(response: RequestLoginOtpResponse | undefined): void {
+    this.loginOtpResponse = response;
+  }
+}
