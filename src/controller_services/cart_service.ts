@@ -1,9 +1,9 @@
 import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import { Logger } from '@/helpers/logger';
+import { Notify } from '@/helpers/notify';
 import { CartItem, CartItemFields } from '@/models/cart_item';
 import { requireMap } from '@/models/conversions';
 import type { CreateManyCartItemInput } from '@/models/inputs/create_many_cart_item_input';
@@ -12,7 +12,6 @@ import type { CustomUpdateCartItemInput } from '@/models/inputs/custom_update_ca
 import type { DeleteOneInput } from '@/models/inputs/delete_one_input';
 import type { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
 import { PageInfoFields } from '@/models/page_info';
-import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 
 export const cartItemsDocument = `query($paging: CursorPaging, $filter:CartItemFilter) {
@@ -234,31 +233,7 @@ export class CartService {
 
   /** The short confirmation in the middle of the screen. */
   toast(text: string): void {
-    navigation.showToast({
-      duration: CART_TOAST_DURATION_MS,
-      render: () =>
-        createElement(
-          'div',
-          {
-            role: 'status',
-            style: {
-              position: 'fixed',
-              top: '50%',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              zIndex: 1500,
-              maxWidth: 'calc(100% - 48px)',
-              padding: '8px 16px',
-              borderRadius: 8,
-              background: 'rgba(0, 0, 0, 0.8)',
-              color: '#FFFFFF',
-              fontSize: 16,
-              textAlign: 'center',
-            },
-          },
-          text,
-        ),
-    });
+    Notify.message(text, CART_TOAST_DURATION_MS);
   }
 
   /** Puts each answered item in place of the first local one with its id; true when any was found. */
