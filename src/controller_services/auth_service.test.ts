@@ -1,0 +1,240 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
+import { ERROR_RED } from '@/api/error_snackbar';
+import { AuthService } from '@/controller_services/auth_service';
+import { CartService } from '@/controller_services/cart_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { OtpService } from '@/controller_services/otp_service';
+import { AppController } from '@/controllers/app_controller';
+import { CartItem } from '@/models/cart_item';
+import { Order } from '@/models/order';
+import { cartItemMap, orderMap } from '@/models/record_fixtures';
+import { platformFacts } from '@/platform/platform_services';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { navigation, registry } from '@/platform/runtime';
+import { type RunningServer, startServer } from '../../server/server.ts';
+import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+
+let server: RunningServer;
+let prefs: MemoryPreferences;
+let sent: { query: string; variables: Record<string, unknown> }[];
+let nextPhone = 255620000100;
+const freshPhone = () => String(nextPhone++);
+
+const defaultSteps = ModalService.returnSteps;
+const defaultCodeSheet = AuthService.codeSheet;
+
+const kinds = () => navigation.stack.map((entry) => entry.kind);
+const shownSnackbars = () => navigation.snackbars.map(({ spec }) => spec);
+const sentUpdates = () => sent.filter(({ query }) => query.includes('updateCustomerProfile'));
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
+  setLiveUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  registry.reset();
+  navigation.reset();
+  prefs = new MemoryPreferences();
+  preferenceContainers.main = prefs;
+  navigation.setRoutes([{ name: '/home_page', page: () => null }]);
+  void navigation.offAllNamed('/home_page');
+  // What AppBinding registers for the session, in the order AuthService looks it up.
+  registry.lazyPut(ModalService, () => new ModalService(), { recreate: true });
+  registry.lazyPut(OrderService, () => new OrderService(), { recreate: true });
+  registry.lazyPut(CartService, () => new CartService(), { recreate: true });
+  registry.lazyPut(AuthService, () => new AuthService(), { recreate: true });
+  sent = [];
+  const send = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    sent.push(JSON.parse(String(init?.body)));
+    return send(input, init);
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  platformFacts.isAndroid = false;
+  ModalService.returnSteps = defaultSteps;
+  AuthService.codeSheet = defaultCodeSheet;
+  navigation.reset();
+  runInAction(() => navigation.snackbars.splice(0));
+});
+
+describe('AuthService code request', () => {
+  it('answers a nonce, swaps the login sheet for the code sheet and runs the return step when it closes', async () => {
+    const userLoginCheck = vi.fn();
+    const putAuthController = vi.fn(() => ({ userLoginCheck }));
+    ModalService.returnSteps = { ...defaultSteps, putAuthController };
+    AuthService.codeSheet = (response) => `code sheet for ${response.nonce}`;
+    const auth = registry.find(AuthService);
+    void registry.find(ModalService).openAuth('accountPage');
+    const loginSheet = navigation.top;
+
+    const requesting = auth.customerLoginRequestOtp(freshPhone(), 'sig');
+    expect(auth.isBusy).toBe(true);
+    await requesting;
+
+    const response = auth.loginOtpResponse!;
+    expect(response.nonce).toEqual(expect.any(String));
+    expect(response).toMatchObject({ otpLength: 6, otpMessage: expect.stringContaining('*') });
+    expect(auth.isBusy).toBe(false);
+    expect(kinds()).toEqual(['page', 'sheet']);
+    expect(navigation.top).not.toBe(loginSheet);
+    expect(navigation.top!.render()).toBe(`code sheet for ${response.nonce}`);
+    expect(registry.isRegistered(OtpService)).toBe(true);
+    expect(putAuthController).toHaveBeenCalledOnce();
+
+    navigation.back();
+    await vi.waitFor(() => expect(userLoginCheck).toHaveBeenCalledOnce());
+    expect(putAuthController).toHaveBeenCalledTimes(2);
+    expect(kinds()).toEqual(['page']);
+  });
+
+  it.each([
+    [false, 'sig', (phone: string) => ({ phone }), /^Your Vuloma login code is 246810/],
+    [true, 'sig', (phone: string) => ({ phone, deviceSignature: 'sig' }), /^<#> .*\nsig$/s],
+    [true, '', (phone: string) => ({ phone, deviceSignature: '' }), /^Your Vuloma login code/],
+  ])('on Android %j with signature %j sends %s', async (android, signature, variables, sms) => {
+    platformFacts.isAndroid = android;
+    const phone = freshPhone();
+    await registry.find(AuthService).customerLoginRequestOtp(phone, signature);
+    expect(sent.map((request) => request.variables)).toEqual([variables(phone)]);
+    expect(server.outbox.at(-1)).toEqual({ phone, text: expect.stringMatching(sms) });
+  });
+
+  it.each([
+    ['a number that is not a Tanzanian mobile one', async () => '255812345678', /Tanzanian mobile number/],
+    [
+      'a second request within 30 seconds',
+      async () => {
+        const phone = freshPhone();
+        await registry.find(AuthService).customerLoginRequestOtp(phone, '');
+        navigation.reset();
+        void navigation.offAllNamed('/home_page');
+        sent = [];
+        return phone;
+      },
+      /^Please wait \d+ seconds before asking for a new code\.$/,
+    ],
+  ])(
+    'shows the refusal of %s in one red snackbar and keeps the login sheet',
+    async (_, phoneFor, message) => {
+      const phone = await phoneFor();
+      const auth = registry.find(AuthService);
+      void registry.find(ModalService).openAuth('cartPage');
+      const loginSheet = navigation.top;
+      const known = auth.loginOtpResponse;
+      await auth.customerLoginRequestOtp(phone, '');
+      expect(shownSnackbars()).toEqual([
+        expect.objectContaining({
+          title: 'Error',
+          message: expect.stringMatching(message),
+          backgroundColor: ERROR_RED,
+        }),
+      ]);
+      expect(navigation.top).toBe(loginSheet);
+      expect(auth.loginOtpResponse).toBe(known);
+      expect(auth.isBusy).toBe(false);
+    },
+  );
+});
+
+describe('AuthService saved session', () => {
+  it('reads nobody when no user is stored', async () => {
+    const auth = registry.find(AuthService);
+    auth.setUser(undefined);
+    await auth.getSavedUser();
+    expect(auth.user).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it('restores a stored customer who has a push token without sending anything', async () => {
+    const customer = { id: 7, phone: '255712345678', token: 'old-push', requiresProfileUpdate: false };
+    prefs.values.set('user', JSON.stringify(customer));
+    prefs.values.set('notification_token', 'new-push');
+    const auth = registry.find(AuthService);
+    await auth.getSavedUser();
+    expect(auth.user?.toMap()).toMatchObject(customer);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['the stored push token', 'push-1', { token: 'push-1' }],
+    ['an empty input without one', undefined, {}],
+  ])(
+    'sends a customer without a push token %s, and stores the answer but not a new session',
+    async (_, push, input) => {
+      const { token, customer } = await loginDemo(server.url, freshPhone());
+      prefs.values.set('token', token);
+      prefs.values.set('user', JSON.stringify(customer));
+      prefs.values.set('requiresProfileUpdate', true);
+      if (push) prefs.values.set('notification_token', push);
+      sent = [];
+      const auth = registry.find(AuthService);
+      await auth.getSavedUser();
+      expect(auth.user?.phone).toBe(customer.phone);
+      // The update runs in the background under the shared busy flag.
+      expect(auth.isBusy).toBe(true);
+      await vi.waitFor(() => expect(auth.isBusy).toBe(false));
+      await vi.waitFor(() => expect(auth.user?.token).toBe(push ?? null));
+      expect(sentUpdates().map((request) => request.variables)).toEqual([{ input }]);
+      expect(JSON.parse(String(prefs.get('user')))).toEqual(auth.user?.toMap());
+      expect(prefs.get('requiresProfileUpdate')).toBe(true);
+      expect(prefs.get('token')).toBe(token);
+    },
+  );
+
+  it('keeps the stored customer when the backend refuses the push token, with its message', async () => {
+    const customer = { id: 7, phone: '255712345678', token: null };
+    prefs.values.set('user', JSON.stringify(customer));
+    prefs.values.set('notification_token', 'push-1');
+    const auth = registry.find(AuthService);
+    await auth.getSavedUser();
+    await vi.waitFor(() => expect(shownSnackbars()).toHaveLength(1));
+    expect(shownSnackbars()[0]).toMatchObject({ title: 'Error', message: 'Session expired! Please login.' });
+    expect(prefs.get('user')).toBe(JSON.stringify(customer));
+    expect(auth.user?.token).toBeNull();
+  });
+});
+
+describe('AuthService logout', () => {
+  it('removes exactly the session keys, empties cart and orders and selects the first tab', async () => {
+    registry.lazyPut(AppController, () => new AppController(), { recreate: true });
+    const appController = registry.find(AppController);
+    appController.setTabIndex(2);
+    for (const [key, value] of Object.entries({
+      token: 't',
+      user: JSON.stringify({ id: 7, token: 'push' }),
+      requiresProfileUpdate: false,
+      notification_token: 'push',
+      locale: 'en_US',
+    }))
+      prefs.values.set(key, value);
+    const auth = registry.find(AuthService);
+    await auth.getSavedUser();
+    registry.find(CartService).setCartItems([CartItem.fromMap(cartItemMap)]);
+    registry.find(OrderService).setOrders([Order.fromMap(orderMap)]);
+
+    auth.logOut();
+
+    expect(Object.fromEntries(prefs.values)).toEqual({ notification_token: 'push', locale: 'en_US', tab: 0 });
+    expect(auth.user).toBeUndefined();
+    expect(registry.find(CartService).cartItems).toEqual([]);
+    expect(registry.find(OrderService).orders).toEqual([]);
+    expect(appController.tabIndex).toBe(0);
+  });
+
+  it('stores the first tab even when no app controller is registered', () => {
+    prefs.values.set('tab', 1);
+    registry.find(AuthService).logOut();
+    expect(prefs.get('tab')).toBe(0);
+  });
+});

@@ -1,0 +1,91 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ModalService, type ReturnSteps } from '@/controller_services/modal_service';
+import { AuthPage } from '@/pages/auth_page';
+import { navigation, registry } from '@/platform/runtime';
+
+const defaultSteps = ModalService.returnSteps;
+let modal: ModalService;
+let calls: string[];
+
+/** Controllers that write down what the return step asks of them. */
+const recordingSteps: ReturnSteps = {
+  putAuthController: () => {
+    calls.push('putAuthController');
+    return { userLoginCheck: () => calls.push('userLoginCheck') };
+  },
+  findOrderController: () => ({ getOrders: () => calls.push('getOrders') }),
+  findCartController: () => ({ getCartItems: () => calls.push('getCartItems') }),
+};
+
+const kinds = () => navigation.stack.map((entry) => entry.kind);
+
+beforeEach(() => {
+  registry.reset();
+  navigation.reset();
+  navigation.setRoutes([{ name: '/home_page', page: () => null }]);
+  void navigation.offAllNamed('/home_page');
+  modal = new ModalService();
+  calls = [];
+  ModalService.returnSteps = recordingSteps;
+});
+afterEach(() => {
+  ModalService.returnSteps = defaultSteps;
+  ModalService.deactivateModal = undefined;
+});
+
+describe('ModalService', () => {
+  it('starts with no remembered page; openAuth remembers the asking page and opens the login sheet', () => {
+    expect(modal.openOnPage).toBe('');
+    void modal.openAuth('ordersPage');
+    expect(modal.openOnPage).toBe('ordersPage');
+    expect(kinds()).toEqual(['page', 'sheet']);
+    expect((navigation.top!.render() as ReactElement).type).toBe(AuthPage);
+  });
+
+  it.each([
+    ['ordersPage', ['putAuthController', 'getOrders'], ['page']],
+    ['accountPage', ['putAuthController', 'userLoginCheck'], ['page']],
+    ['cartPage', ['putAuthController', 'userLoginCheck', 'getCartItems'], ['page']],
+    ['', ['putAuthController'], ['page', 'sheet']],
+    ['somewhereElse', ['putAuthController'], ['page', 'sheet']],
+  ])('closeAuth for %j asks %j and leaves %j', (page, asked, left) => {
+    modal.setOpenOnPage(page);
+    void navigation.bottomSheet(() => null);
+    modal.closeAuth();
+    expect(calls).toEqual(asked);
+    expect(kinds()).toEqual(left);
+    // Never cleared: the next login started elsewhere returns to the same page.
+    expect(modal.openOnPage).toBe(page);
+  });
+
+  it('going back in the return step only dismisses a snackbar that is showing', () => {
+    modal.setOpenOnPage('accountPage');
+    void navigation.bottomSheet(() => null);
+    navigation.showSnackbar({ title: 'Error', message: 'm' });
+    modal.closeAuth();
+    expect(navigation.isSnackbarOpen).toBe(false);
+    expect(kinds()).toEqual(['page', 'sheet']);
+    expect(calls).toEqual(['putAuthController', 'userLoginCheck']);
+  });
+
+  it('goes back one step without controllers to ask', () => {
+    ModalService.returnSteps = defaultSteps;
+    modal.setOpenOnPage('cartPage');
+    void navigation.bottomSheet(() => null);
+    modal.closeAuth();
+    expect(kinds()).toEqual(['page']);
+  });
+
+  it('openDeactivate remembers the account page and shows the deactivation sheet in a dialog', async () => {
+    ModalService.deactivateModal = () => 'deactivate';
+    void modal.openAuth('cartPage');
+    navigation.back();
+    const closed = modal.openDeactivate();
+    expect(modal.openOnPage).toBe('accountPage');
+    expect(kinds()).toEqual(['page', 'dialog']);
+    expect(navigation.top!.render()).toBe('deactivate');
+    navigation.back('done');
+    await expect(closed).resolves.toBe('done');
+  });
+});

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
+import { RegionService } from '@/controller_services/region_service';
+import { Region } from '@/models/region';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { type RunningServer, startServer } from '../../server/server.ts';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+  setLiveUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  preferenceContainers.main = new MemoryPreferences();
+});
+
+describe('RegionService', () => {
+  it('lists the regions without a session, busy while asking, and a reload replaces the list', async () => {
+    const service = new RegionService();
+    expect(service.regions).toEqual([]);
+    const loading = service.getRegions();
+    expect(service.isBusy).toBe(true);
+    await loading;
+    expect(service.isBusy).toBe(false);
+    expect(service.regions).toHaveLength(31);
+    expect(service.regions.every((region) => region instanceof Region && region.id !== null)).toBe(true);
+    expect(service.regions.map((region) => region.name)).toContain('Dar es Salaam');
+    const first = service.regions;
+    await service.getRegions();
+    expect(service.regions).toHaveLength(31);
+    expect(service.regions).not.toBe(first);
+  });
+});
