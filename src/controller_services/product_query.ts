@@ -1,0 +1,54 @@
+import { gql } from '@urql/core';
+import type { Api } from '@/api/api';
+import { runServiceOperation } from '@/api/service_operation';
+import type { Logger } from '@/helpers/logger';
+import { requireMap } from '@/models/conversions';
+import type { CursorPaging } from '@/models/cursor_paging';
+import { PageInfo, PageInfoFields } from '@/models/page_info';
+import { Product, ProductFields } from '@/models/product';
+
+export const productsDocument = `query($paging: CursorPaging, $filter:ProductFilter, $sorting:[ProductSort!]) {
+  products(paging:$paging, filter:$filter, sorting:$sorting) {
+    pageInfo { ${PageInfoFields} }
+    edges {
+      node { ${ProductFields} }
+      cursor
+    }
+  }
+}`;
+
+export const productsQuery = gql(productsDocument);
+
+/** Newest products first. */
+export const PRODUCT_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
+
+export interface ProductPageRequest {
+  /** The products the page is added to: empty for a first page or a search. */
+  start: readonly Product[];
+  paging: CursorPaging;
+  filter: Record<string, unknown>;
+  setBusy: (busy: boolean) => void;
+  /** Runs inside the action that reads the answer. */
+  publish: (products: Product[], pageInfo: PageInfo) => void;
+}
+
+/** One page of products, as every product service loads it; a product already listed is not added again. */
+export async function queryProducts(api: Api, logger: Logger, request: ProductPageRequest): Promise<void> {
+  await runServiceOperation(api, {
+    document: productsQuery,
+    variables: { paging: request.paging.toVariable(), filter: request.filter, sorting: PRODUCT_SORTING },
+    logger,
+    setBusy: request.setBusy,
+    read: (data) => {
+      const connection = requireMap(data.products, 'products');
+      const pageInfo = PageInfo.fromMap(connection.pageInfo);
+      const edges = Array.isArray(connection.edges) ? connection.edges : [];
+      const list = [...request.start];
+      for (const edge of edges) {
+        const product = Product.fromMap(requireMap(edge, 'edge').node);
+        if (!list.some((held) => held.equals(product))) list.push(product);
+      }
+      request.publish(list, pageInfo);
+    },
+  });
+}

@@ -1,0 +1,90 @@
+import { gql } from '@urql/core';
+import { makeAutoObservable, observableRef } from 'mobx';
+// biome-ignore lint/style/noRestrictedImports: a service that lives beside the delivery pages, not a view
+import { Api } from '@/api/api';
+// biome-ignore lint/style/noRestrictedImports: a service that lives beside the delivery pages, not a view
+import { runServiceOperation } from '@/api/service_operation';
+import { Logger } from '@/helpers/logger';
+import { Notify } from '@/helpers/notify';
+import { requireMap } from '@/models/conversions';
+import type { CursorPaging } from '@/models/cursor_paging';
+import { PageInfo, PageInfoFields } from '@/models/page_info';
+import { TransportationRequest } from '@/models/transportation_request';
+import { CustomerFieldsWithToken } from '@/models/user';
+
+export const transportationRequestsDocument = `query($paging: CursorPaging, $filter:TransportationRequestFilter, $sorting:[TransportationRequestSort!]) {
+  transportationRequests(paging:$paging, filter:$filter, sorting:$sorting) {
+    pageInfo { ${PageInfoFields} }
+    edges {
+      node {
+        id
+        senderLocation { latitude longitude name }
+        recipientLocation { latitude longitude name }
+        recipientPhoneNumber recipientName productTypeId customerId quantity distance totalCost status
+        cargoImageLink cargoWeight createdAt
+        customer { ${CustomerFieldsWithToken} }
+      }
+      cursor
+    }
+  }
+}`;
+
+export const transportationRequestsQuery = gql(transportationRequestsDocument);
+
+/** Newest request first. */
+export const TRANSPORTATION_REQUEST_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
+
+/** The customer's delivery requests, page by page. */
+export class DeliveryService {
+  isBusy = false;
+  transportationRequests: readonly TransportationRequest[] = [];
+  pageInfo: PageInfo | undefined = undefined;
+
+  private readonly api = new Api();
+  private readonly logger = new Logger('DeliveryService');
+
+  constructor() {
+    makeAutoObservable<DeliveryService, 'api' | 'logger'>(
+      this,
+      { transportationRequests: observableRef, pageInfo: observableRef, api: false, logger: false },
+      { autoBind: true },
+    );
+  }
+
+  /** `append` adds the page after the requests shown; otherwise the page replaces them. */
+  async getTransportationRequests(
+    paging: CursorPaging,
+    filter: Record<string, unknown>,
+    append: boolean,
+  ): Promise<void> {
+    this.logger.debug('<---------------getTransportationRequests------------->');
+    await runServiceOperation(this.api, {
+      document: transportationRequestsQuery,
+      variables: { paging: paging.toVariable(), filter, sorting: TRANSPORTATION_REQUEST_SORTING },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      report: (errors) => {
+        for (const { message } of errors) {
+          this.logger.error(message);
+          Notify.error(message);
+        }
+      },
+      read: (data) => {
+        const connection = requireMap(data.transportationRequests, 'transportationRequests');
+        const edges = Array.isArray(connection.edges) ? connection.edges : [];
+        const loaded = edges.map((edge) => TransportationRequest.fromMap(requireMap(edge, 'edge').node));
+        this.pageInfo = PageInfo.fromMap(connection.pageInfo);
+        this.setTransportationRequests(append ? [...this.transportationRequests, ...loaded] : loaded);
+        this.logger.debug(this.transportationRequests);
+      },
+    });
+  }
+
+  setTransportationRequests(list: readonly TransportationRequest[]): void {
+    this.transportationRequests = list;
+  }
+
+  setBusy(busy: boolean): void {
+    this.isBusy = busy;
+  }
+}

@@ -1,0 +1,161 @@
+import { gql, type TypedDocumentNode } from '@urql/core';
+import { makeAutoObservable, observableRef } from 'mobx';
+// biome-ignore lint/style/noRestrictedImports: a service that lives beside the delivery pages, not a view
+import { Api } from '@/api/api';
+// biome-ignore lint/style/noRestrictedImports: a service that lives beside the delivery pages, not a view
+import { runServiceOperation } from '@/api/service_operation';
+import { Logger } from '@/helpers/logger';
+import { Notify } from '@/helpers/notify';
+import type { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
+import type { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
+import type { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
+import type { LocationInput } from '@/models/location_input';
+import { PayOrderResult } from '@/models/pay_order_result';
+import { ProductType } from '@/models/product_type';
+import { TransportationRequest } from '@/models/transportation_request';
+import {
+  computeDistanceAndCostMutation,
+  payForOrderMutation,
+  setCargoDetailsMutation,
+  setRecipientDetailsMutation,
+  setSenderLocationMutation,
+} from '@/pages/delivery_page/graphql/mutations/transportation_mutations';
+
+export const transportationProductTypesDocument = 'query{ transportationProductTypes{ id name } }';
+
+const transportationProductTypesQuery = gql(transportationProductTypesDocument);
+const setRecipientDetailsDocument = gql(setRecipientDetailsMutation);
+const setSenderLocationDocument = gql(setSenderLocationMutation);
+const setCargoDetailsDocument = gql(setCargoDetailsMutation);
+const computeDistanceAndCostDocument = gql(computeDistanceAndCostMutation);
+const payForOrderDocument = gql(payForOrderMutation);
+
+type StepField = 'setRecipientDetails' | 'setSenderLocation' | 'setCargoDetails' | 'computeDistanceAndCost';
+
+const joinedMessages = (errors: readonly { message: string }[]): string =>
+  errors.map(({ message }) => message).join('\n');
+
+/** The delivery request being built, one backend step at a time, and its payment. */
+export class TransportationService {
+  isBusy = false;
+  productTypes: readonly ProductType[] = [];
+  transportationRequest: TransportationRequest | undefined = undefined;
+  payRequestSuccess = false;
+
+  private readonly api = new Api();
+  private readonly logger = new Logger('TransportationService');
+
+  constructor() {
+    makeAutoObservable<TransportationService, 'api' | 'logger' | 'step'>(
+      this,
+      {
+        productTypes: observableRef,
+        transportationRequest: observableRef,
+        api: false,
+        logger: false,
+        step: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  async getTransportationProductTypes(): Promise<void> {
+    await runServiceOperation(this.api, {
+      document: transportationProductTypesQuery,
+      logger: this.logger,
+      setBusy: this.setBusy,
+      report: (errors) => Notify.error(joinedMessages(errors)),
+      read: (data) => {
+        this.logger.debug(data);
+        const types = Array.isArray(data.transportationProductTypes) ? data.transportationProductTypes : [];
+        this.productTypes = types.map(ProductType.fromMap);
+      },
+    });
+  }
+
+  /** Creates a new request on the backend, whatever request is held. */
+  setRecipientDetails(dto: SetRecipientDto): Promise<void> {
+    return this.step('setRecipientDetails', setRecipientDetailsDocument, { input: dto.toVariable() });
+  }
+
+  setSenderLocation(id: number, location: LocationInput): Promise<void> {
+    return this.step('setSenderLocation', setSenderLocationDocument, {
+      id,
+      location: location.toVariable(),
+    });
+  }
+
+  setCargoDetails(id: number, dto: SetCargoDetailsDto): Promise<void> {
+    return this.step('setCargoDetails', setCargoDetailsDocument, { id, input: dto.toVariable() });
+  }
+
+  computeDistanceAndCost(id: number): Promise<void> {
+    this.logger.debug('computeDistanceAndCost');
+    return this.step('computeDistanceAndCost', computeDistanceAndCostDocument, { id });
+  }
+
+  /**
+   * Asks the backend to start the mobile-money charge. The request counts as accepted whatever
+   * `isSuccessful` says; the caller decides what to show of the result. Absent when refused.
+   */
+  payForOrder(dto: PayTransportationRequestDto): Promise<PayOrderResult | undefined> {
+    return runServiceOperation(this.api, {
+      document: payForOrderDocument,
+      variables: { input: dto.toVariable() },
+      logger: this.logger,
+      setBusy: this.setBusy,
+      report: (errors) => {
+        for (const { message } of errors) Notify.error(message);
+      },
+      read: (data) => {
+        this.logger.debug(data.payForTransportationRequest);
+        this.setPayRequestSuccess();
+        return PayOrderResult.fromMap(data.payForTransportationRequest);
+      },
+    });
+  }
+
+  setPayRequestSuccess(): void {
+    this.payRequestSuccess = true;
+  }
+
+  /** Forgets the request held (the wizard's reset); nothing is sent. */
+  setTransportationRequest(request: TransportationRequest | undefined): void {
+    this.transportationRequest = request;
+  }
+
+  setBusy(busy: boolean): void {
+    this.isBusy = busy;
+  }
+
+  /**
+   * One step on the request: a refusal is shown and leaves the held request as it was, and the step
+   * resolves; a failure without any message from the backend (the network) rejects, so that a caller
+   * awaiting it does not go on to the next step.
+   */
+  private async step(
+    field: StepField,
+    document: TypedDocumentNode,
+    variables: Record<string, unknown>,
+  ): Promise<void> {
+    let refused = false;
+    const request = await runServiceOperation(this.api, {
+      document,
+      variables,
+      logger: this.logger,
+      setBusy: this.setBusy,
+      report: (errors) => {
+        refused = true;
+        Notify.error(joinedMessages(errors));
+      },
+      read: (data) => {
+        this.logger.debug(data);
+        const answer = TransportationRequest.fromMap(data[field]);
+        this.transportationRequest = answer;
+        return answer;
+      },
+    });
+    if (request === undefined && !refused)
+      throw new Error(`${field} failed without an answer from the backend`);
+  }
+}
