@@ -155,6 +155,13 @@ describe('AuthService saved session', () => {
     expect(sent).toEqual([]);
   });
 
+  it('is what the app controller restores the stored customer through when it is built', async () => {
+    prefs.values.set('user', JSON.stringify({ id: 7, phone: '255712345678', token: 'push' }));
+    registry.lazyPut(AppController, () => new AppController(), { recreate: true });
+    registry.find(AppController);
+    await vi.waitFor(() => expect(registry.find(AuthService).user?.id).toBe(7));
+  });
+
   it('restores a stored customer who has a push token without sending anything', async () => {
     const customer = { id: 7, phone: '255712345678', token: 'old-push', requiresProfileUpdate: false };
     prefs.values.set('user', JSON.stringify(customer));
