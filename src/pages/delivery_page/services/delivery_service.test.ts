@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// biome-ignore lint/style/noRestrictedImports: the test points the services at its own backend
 import { setLiveUrl } from '@/api/api_config';
 import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';

@@ -11,7 +11,6 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-// biome-ignore lint/style/noRestrictedImports: the test points the services at its own backend
 import { setLiveUrl } from '@/api/api_config';
 import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';

@@ -1,8 +1,6 @@
 import { gql, type TypedDocumentNode } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
-// biome-ignore lint/style/noRestrictedImports: a service that lives beside the delivery pages, not a view
 import { Api } from '@/api/api';
-// biome-ignore lint/style/noRestrictedImports: a service that lives beside the delivery pages, not a view
 import { runServiceOperation } from '@/api/service_operation';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
