@@ -1,11 +1,37 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const publicImages = (dir = 'public/assets/images'): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? publicImages(`${dir}/${entry.name}`)
+      : [`${dir}/${entry.name}`.replace(/^public/, '')],
+  );
+
+/** Lists what the service worker stores at install, so that a second visit needs no network. */
+const precacheManifest = (): Plugin => ({
+  name: 'vuloma-precache-manifest',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    // The Firebase SDK is fetched only when push messaging is configured; never ahead of need.
+    const isFirebase = (id: string) => /node_modules\/(@firebase|firebase)\//.test(id);
+    const built = Object.values(bundle)
+      .filter((output) => output.fileName.startsWith('assets/') && /\.(js|css)$/.test(output.fileName))
+      .filter((output) => output.type !== 'chunk' || !output.moduleIds.some(isFirebase))
+      .map((output) => `/${output.fileName}`);
+    const files = ['/', '/manifest.webmanifest', ...publicImages(), ...built];
+    this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+  },
+});
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 4000}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheManifest()],
+  // Each build gets its own service-worker cache; the new worker drops the old one when it takes over.
+  define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(Date.now().toString(36)) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

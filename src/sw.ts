@@ -4,20 +4,21 @@ import { WebNotifications } from '@/platform/local_notifications';
 
 declare const self: ServiceWorkerGlobalScope;
 
-const CACHE = 'vuloma-v1';
+const CACHE = `vuloma-${import.meta.env.VITE_BUILD_ID ?? 'v1'}`;
 const API_PREFIXES = ['/graphql', '/order', '/terms', '/customer'];
 
 const onBackgroundMessage = firebaseMessagingBackgroundHandler(
   new WebNotifications(async () => self.registration),
 );
 
+/** Every built file and picture, listed at build time, stored before the worker takes over. */
+const precache = async () => {
+  const files: string[] = await (await fetch('/precache.json', { cache: 'no-store' })).json();
+  await (await caches.open(CACHE)).addAll(files);
+};
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(['/', '/assets/images/icon.png', '/manifest.webmanifest']))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {

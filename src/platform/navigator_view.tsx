@@ -1,13 +1,8 @@
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import type { Navigator, RouteEntry } from '@/platform/navigator';
+import { lazy, Suspense, useEffect } from 'react';
+import type { Navigator } from '@/platform/navigator';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
 const GUARD = 'vuloma-back-guard';
@@ -41,54 +36,17 @@ const useBackGesture = (navigation: Navigator) => {
   }, [navigation]);
 };
 
-const Sheet = observer(({ navigation, entry }: { navigation: Navigator; entry: RouteEntry }) => {
-  const dismissible = entry.options.isDismissible ?? true;
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => dismissible && navigation.remove(entry)}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: entry.options.isScrollControlled ? '100%' : '56.25%',
-            maxWidth: 600,
-            mx: 'auto',
-            backgroundColor: entry.options.backgroundColor,
-          },
-        },
-      }}
-    >
-      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
-    </Drawer>
-  );
-});
+const loadOverlays = () => import('@/platform/navigator_overlays');
+const Sheet = lazy(() => loadOverlays().then((m) => ({ default: m.Sheet })));
+const DialogEntry = lazy(() => loadOverlays().then((m) => ({ default: m.DialogEntry })));
+const SnackbarSlot = lazy(() => loadOverlays().then((m) => ({ default: m.SnackbarSlot })));
 
-const SnackbarSlot = observer(({ navigation }: { navigation: Navigator }) => {
-  const shown = navigation.snackbars[0];
-  if (!shown) return null;
-  const { spec } = shown;
-  return (
-    <Snackbar
-      key={shown.id}
-      open
-      anchorOrigin={{ vertical: spec.position ?? 'top', horizontal: 'center' }}
-      onClick={() => navigation.closeCurrentSnackbar()}
-    >
-      <Alert
-        variant="filled"
-        severity="error"
-        icon={false}
-        sx={{ width: '100%', bgcolor: spec.backgroundColor, color: spec.colorText ?? '#fff' }}
-      >
-        <AlertTitle>{spec.title}</AlertTitle>
-        {spec.message}
-      </Alert>
-    </Snackbar>
-  );
-});
+/** Fetches the overlays' chunk once the browser is idle, so the first sheet opens without waiting. */
+const usePreloadOverlays = () =>
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+    idle(() => void loadOverlays());
+  }, []);
 
 const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
   const toast = navigation.toast;
@@ -99,6 +57,7 @@ const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
 /** Draws the history: every page (only the top one visible), then the sheets and dialogs above them. */
 export const NavigatorView = observer(({ navigation }: { navigation: Navigator }) => {
   useBackGesture(navigation);
+  usePreloadOverlays();
   const stack = navigation.stack;
   const topPage = stack.findLast((entry) => entry.kind === 'page');
   return (
@@ -111,18 +70,18 @@ export const NavigatorView = observer(({ navigation }: { navigation: Navigator }
             </Box>
           );
         }
-        if (entry.kind === 'sheet') return <Sheet key={entry.key} navigation={navigation} entry={entry} />;
+        const Overlay = entry.kind === 'sheet' ? Sheet : DialogEntry;
         return (
-          <Dialog
-            key={entry.key}
-            open
-            onClose={() => (entry.options.barrierDismissible ?? true) && navigation.remove(entry)}
-          >
-            <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
-          </Dialog>
+          <Suspense key={entry.key} fallback={null}>
+            <Overlay navigation={navigation} entry={entry} />
+          </Suspense>
         );
       })}
-      <SnackbarSlot navigation={navigation} />
+      {navigation.isSnackbarOpen && (
+        <Suspense fallback={null}>
+          <SnackbarSlot navigation={navigation} />
+        </Suspense>
+      )}
       <ToastSlot navigation={navigation} />
     </>
   );

@@ -1,23 +1,43 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { AppBinding } from '@/controllers/bindings/app_binding';
-import { HomePage } from '@/pages/home_page/home_page';
+import { AuthBinding } from '@/controllers/bindings/auth_binding';
+import { CampaignBinding } from '@/controllers/bindings/campaign_binding';
+import { CartBinding } from '@/controllers/bindings/cart_binding';
+import { DeliveryPageBinding } from '@/controllers/bindings/delivery_page_binding';
+import { FullOrderProductBinding } from '@/controllers/bindings/full_order_product_binding';
+import { HomePageBinding } from '@/controllers/bindings/home_page_binding';
+import { KariakooProductBinding } from '@/controllers/bindings/kariakoo_product_binding';
+import { OrderBinding } from '@/controllers/bindings/order_binding';
+import { TransportPageBinding } from '@/controllers/bindings/transport_page_binding';
 import { StartupPage } from '@/pages/startup_page';
 import type { RouteDefinition } from '@/platform/navigator';
+
+/** What every route's screen receives: the argument it was opened with. */
+export interface PageProps {
+  argument?: unknown;
+}
+
+type Loader = () => Promise<ComponentType<PageProps>>;
+
+/** A screen in its own chunk; `preload` fetches the chunk ahead of the first visit. */
+const lazyPage = (load: Loader) => {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  const page = (argument: unknown) => (
+    <Suspense fallback={null}>
+      <Page argument={argument} />
+    </Suspense>
+  );
+  return Object.assign(page, { preload: load });
+};
+
+const comingSoon = lazyPage(() => import('@/pages/coming_soon_page').then((m) => m.ComingSoonPage));
+const homePage = lazyPage(() => import('@/pages/home_page/home_page').then((m) => m.HomePage));
 
 /** The component gallery, for looking at the common components; development builds only. */
 const developmentRoutes = (): RouteDefinition[] => {
   if (!import.meta.env.DEV) return [];
-  const GalleryPage = lazy(() => import('@/pages/gallery_page').then((m) => ({ default: m.GalleryPage })));
-  return [
-    {
-      name: '/__gallery',
-      page: () => (
-        <Suspense fallback={null}>
-          <GalleryPage />
-        </Suspense>
-      ),
-    },
-  ];
+  const gallery = lazyPage(() => import('@/pages/gallery_page').then((m) => m.GalleryPage));
+  return [{ name: '/__gallery', page: gallery }];
 };
 
 let routes: RouteDefinition[] | undefined;
@@ -25,11 +45,42 @@ let routes: RouteDefinition[] | undefined;
 export class AppRouter {
   static readonly initialRoute = '/';
 
+  /** The home screen follows the start-up screen a second later: fetch it meanwhile. */
+  static preloadHome(): void {
+    void homePage.preload();
+  }
+
   /** Built once, when first read. */
   static get routes(): RouteDefinition[] {
+    const app = new AppBinding();
+    const cart = new CartBinding();
     routes ??= [
-      { name: '/', page: () => <StartupPage />, bindings: [new AppBinding()] },
-      { name: '/home_page', page: () => <HomePage />, bindings: [new AppBinding()] },
+      { name: '/', page: () => <StartupPage />, bindings: [app] },
+      {
+        name: '/home_page',
+        page: homePage,
+        bindings: [
+          new AuthBinding(),
+          app,
+          cart,
+          new OrderBinding(),
+          new FullOrderProductBinding(),
+          new HomePageBinding(),
+        ],
+      },
+      { name: '/products_page', page: comingSoon, bindings: [app, new FullOrderProductBinding(), cart] },
+      { name: '/campaigns_page', page: comingSoon, bindings: [app, new CampaignBinding(), cart] },
+      { name: '/campaign_cart_page', page: comingSoon, bindings: [app, new CampaignBinding(), cart] },
+      { name: '/kariakoo_page', page: comingSoon, bindings: [app, new KariakooProductBinding(), cart] },
+      { name: '/product_page', page: comingSoon, bindings: [app, new FullOrderProductBinding(), cart] },
+      { name: '/delivery_page', page: comingSoon, bindings: [app, cart, new DeliveryPageBinding()] },
+      { name: '/create_delivery_page', page: comingSoon, bindings: [app, cart, new TransportPageBinding()] },
+      {
+        name: '/auth_page',
+        page: lazyPage(() => import('@/pages/auth_page').then((m) => m.AuthPage)),
+        bindings: [new AuthBinding()],
+      },
+      { name: '/order_complete_page', page: comingSoon },
       ...developmentRoutes(),
     ];
     return routes;

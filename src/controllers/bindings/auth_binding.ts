@@ -1,0 +1,9 @@
+import { AuthService } from '@/controller_services/auth_service';
+import type { Binding } from '@/platform/navigator';
+import { registry } from '@/platform/runtime';
+
+export class AuthBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(AuthService, () => new AuthService(), { recreate: true });
+  }
+}

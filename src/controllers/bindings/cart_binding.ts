@@ -1,0 +1,11 @@
+import { CartService } from '@/controller_services/cart_service';
+import { FileService } from '@/controller_services/file_service';
+import type { Binding } from '@/platform/navigator';
+import { registry } from '@/platform/runtime';
+
+export class CartBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(CartService, () => new CartService(), { recreate: true });
+    registry.lazyPut(FileService, () => new FileService(), { recreate: true });
+  }
+}

@@ -1,0 +1,9 @@
+import { ProductService } from '@/controller_services/product_service';
+import type { Binding } from '@/platform/navigator';
+import { registry } from '@/platform/runtime';
+
+export class FullOrderProductBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ProductService, () => new ProductService(), { recreate: true });
+  }
+}

@@ -1,0 +1,13 @@
+import { CampaignService } from '@/controller_services/campaign_service';
+import { KariakooProductService } from '@/controller_services/kariakoo_product_service';
+import { ProductService } from '@/controller_services/product_service';
+import type { Binding } from '@/platform/navigator';
+import { registry } from '@/platform/runtime';
+
+export class HomePageBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(ProductService, () => new ProductService(), { recreate: true });
+    registry.lazyPut(KariakooProductService, () => new KariakooProductService(), { recreate: true });
+    registry.lazyPut(CampaignService, () => new CampaignService(), { recreate: true });
+  }
+}

@@ -1,0 +1,9 @@
+import { KariakooProductService } from '@/controller_services/kariakoo_product_service';
+import type { Binding } from '@/platform/navigator';
+import { registry } from '@/platform/runtime';
+
+export class KariakooProductBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(KariakooProductService, () => new KariakooProductService(), { recreate: true });
+  }
+}

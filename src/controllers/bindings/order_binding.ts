@@ -1,0 +1,9 @@
+import { OrderService } from '@/controller_services/order_service';
+import type { Binding } from '@/platform/navigator';
+import { registry } from '@/platform/runtime';
+
+export class OrderBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(OrderService, () => new OrderService(), { recreate: true });
+  }
+}
