@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { getShipmentCount } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { Storage } from '@/helpers/storage';
 import { Service } from '@/models/service';
@@ -72,6 +73,11 @@ export class AppController {
     void Storage.setString('locale', localeText(locale));
     translations.updateLocale(locale);
     navigation.back();
+  }
+
+  /** The customer's shipments still to pay, for the orders tab's badge; 0 when unknown. */
+  shipmentCount(): Promise<number> {
+    return getShipmentCount();
   }
 
   navigateToService(service: Service): void {

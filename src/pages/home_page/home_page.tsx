@@ -1,12 +1,20 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { tr } from '@/platform/translations';
+import { ComingSoonPage } from '@/pages/coming_soon_page';
+import { OptionPage } from '@/pages/option_page/option_page';
+import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
+import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
 
+const TAB_PAGES = [
+  <OptionPage key="shop" />,
+  <ComingSoonPage key="orders" />,
+  <ComingSoonPage key="account" />,
+];
+
+/** The hub: the selected tab's page above the bottom bar. */
 export const HomePage = observer(() => (
-  <Box component="main" sx={{ minHeight: '100dvh', p: 2 }} data-testid="home-page">
-    <Typography variant="h6" component="h1">
-      {tr('shop')}
-    </Typography>
+  <Box component="main" data-testid="home-page" sx={{ pb: 'calc(56px + env(safe-area-inset-bottom, 0px))' }}>
+    <TabPageSwitcher pages={TAB_PAGES} />
+    <BottomTabsNavigator />
   </Box>
 ));
