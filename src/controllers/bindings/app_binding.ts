@@ -5,6 +5,7 @@ import { OrderService } from '@/controller_services/order_service';
 import { RegionService } from '@/controller_services/region_service';
 import { SearchProductService } from '@/controller_services/search_product_service';
 import { AppController } from '@/controllers/app_controller';
+import { SearchProductController } from '@/controllers/search_product_controller';
 import type { Binding } from '@/platform/navigator';
 import { registry } from '@/platform/runtime';
 
@@ -17,5 +18,6 @@ export class AppBinding implements Binding {
     registry.lazyPut(OrderService, () => new OrderService(), { recreate: true });
     registry.lazyPut(CartService, () => new CartService(), { recreate: true });
     registry.lazyPut(SearchProductService, () => new SearchProductService(), { recreate: true });
+    registry.lazyPut(SearchProductController, () => new SearchProductController(), { recreate: true });
   }
 }

@@ -1,0 +1,65 @@
+import { makeAutoObservable } from 'mobx';
+import { KariakooProductService } from '@/controller_services/kariakoo_product_service';
+import { CursorPaging } from '@/models/cursor_paging';
+import type { PageInfo } from '@/models/page_info';
+import type { Product } from '@/models/product';
+import { navigation, registry } from '@/platform/runtime';
+
+const PAGE_SIZE = 10;
+
+/** Active products of the Kariakoo catalogue. */
+export const kariakooFilter = () => ({ active: { is: true }, campaign: { code: { eq: 'KKO' } } });
+
+/** The Kariakoo catalogue page by page, and the way into a product's page. */
+export class KariakooProductController {
+  private readonly kariakooProductService: KariakooProductService;
+
+  constructor() {
+    this.kariakooProductService = registry.find(KariakooProductService);
+    makeAutoObservable<KariakooProductController, 'kariakooProductService'>(
+      this,
+      { kariakooProductService: false },
+      { autoBind: true },
+    );
+  }
+
+  get products(): Product[] {
+    return [...this.kariakooProductService.products];
+  }
+
+  get isBusy(): boolean {
+    return this.kariakooProductService.busy;
+  }
+
+  get productPageInfo(): PageInfo | undefined {
+    return this.kariakooProductService.productPageInfo;
+  }
+
+  onInit(): void {
+    void this.getProducts(false);
+  }
+
+  /**
+   * Always the first page: a start over a service that still holds page info shows the catalogue from its
+   * first product, not from the start cursor of the last page received.
+   */
+  getProducts(_refresh: boolean): Promise<void> {
+    return this.kariakooProductService.getProducts(
+      false,
+      new CursorPaging({ first: PAGE_SIZE }),
+      kariakooFilter(),
+    );
+  }
+
+  async getNextProducts(): Promise<void> {
+    const pageInfo = this.productPageInfo;
+    if (pageInfo?.hasNextPage !== true) return;
+    const paging = new CursorPaging({ first: PAGE_SIZE, after: pageInfo.endCursor });
+    console.log(paging.toMap());
+    await this.kariakooProductService.getProducts(true, paging, kariakooFilter());
+  }
+
+  navigateToProduct(product: Product): void {
+    void navigation.toNamed('/product_page', { arguments: product });
+  }
+}
