@@ -1,0 +1,96 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { AuthService } from '@/controller_services/auth_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { CursorPaging } from '@/models/cursor_paging';
+import type { Order } from '@/models/order';
+import type { PageInfo } from '@/models/page_info';
+import type { User } from '@/models/user';
+import { registry } from '@/platform/runtime';
+
+export const ORDERS_PAGE_SIZE = 10;
+
+/** The orders tab: the signed-in customer's orders page by page, the login it asks for, its payments. */
+export class OrderController {
+  /** The order whose payment was last opened. */
+  selectedOrder: Order | undefined = undefined;
+
+  private readonly orderService = registry.find(OrderService);
+  private readonly authService = registry.find(AuthService);
+
+  constructor() {
+    makeAutoObservable<OrderController, 'orderService' | 'authService'>(
+      this,
+      { selectedOrder: observableRef, orderService: false, authService: false },
+      { autoBind: true },
+    );
+  }
+
+  get isBusy(): boolean {
+    return this.orderService.busy;
+  }
+
+  get isLoading(): boolean {
+    return this.orderService.loading;
+  }
+
+  get orderPageInfo(): PageInfo | undefined {
+    return this.orderService.orderPageInfo;
+  }
+
+  get orders(): readonly Order[] {
+    return this.orderService.orders;
+  }
+
+  get user(): User | undefined {
+    return this.authService.user;
+  }
+
+  onInit(): void {
+    void this.getOrders();
+  }
+
+  /** The first page of the signed-in customer's orders; signed out, the list is emptied instead. */
+  async getOrders(): Promise<void> {
+    await this.authService.getSavedUser();
+    const user = this.authService.user;
+    if (!user) {
+      this.orderService.emptyOrders();
+      return;
+    }
+    await this.orderService.getOrders(false, new CursorPaging({ first: ORDERS_PAGE_SIZE }), mine(user));
+  }
+
+  async getNextOrders(): Promise<void> {
+    await this.authService.getSavedUser();
+    const user = this.authService.user;
+    const pageInfo = this.orderService.orderPageInfo;
+    if (user?.id == null || pageInfo?.hasNextPage !== true) return;
+    await this.orderService.getOrders(
+      true,
+      new CursorPaging({ first: ORDERS_PAGE_SIZE, after: pageInfo.endCursor }),
+      mine(user),
+    );
+  }
+
+  /** After the login the modal service's return step reloads the orders. */
+  openAuth(): Promise<unknown> {
+    // Put first: the modal service may have left with an earlier route; the registered one is used.
+    return registry.put(ModalService, new ModalService()).openAuth('ordersPage');
+  }
+
+  payForOrder(order: Order): void {
+    this.selectedOrder = order;
+    // The payment sheet (type "order", amount = order.total, orderId = order.id) opens from here once it exists.
+  }
+
+  payForShipping(_shippingId: string, _amount: number): void {
+    // The payment sheet (type "shipping", with the amount and the shipment id) opens from here once it exists.
+  }
+}
+
+const mine = (user: User) => ({ customerId: { eq: user.id } });
+
+// The login's return step reloads the orders only when the orders tab has built its controller.
+ModalService.returnSteps.findOrderController = () =>
+  registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;
