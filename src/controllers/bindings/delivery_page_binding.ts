@@ -1,3 +1,4 @@
+import { DeliveryPageController } from '@/pages/delivery_page/controller/delivery_page_controller';
 import { DeliveryService } from '@/pages/delivery_page/services/delivery_service';
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
 import { UploadService } from '@/pages/delivery_page/services/upload_service';
@@ -8,6 +9,7 @@ export class DeliveryPageBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(DeliveryService, () => new DeliveryService());
     registry.lazyPut(TransportationService, () => new TransportationService(), { recreate: true });
+    registry.lazyPut(DeliveryPageController, () => new DeliveryPageController());
     registry.lazyPut(UploadService, () => new UploadService(), { recreate: true });
   }
 }

@@ -1,0 +1,231 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { paymentMethods } from '@/constants/payment_methods';
+import { AuthService } from '@/controller_services/auth_service';
+import { OtpService } from '@/controller_services/otp_service';
+import { Logger } from '@/helpers/logger';
+import { Notify } from '@/helpers/notify';
+import { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
+import { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
+import { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
+import { LocationInput } from '@/models/location_input';
+import type { PaymentOption } from '@/models/payment_option';
+import type { ProductType } from '@/models/product_type';
+import type { TransportationRequest } from '@/models/transportation_request';
+import type { User } from '@/models/user';
+import { PageScrollController } from '@/pages/delivery_page/controller/page_scroll_controller';
+import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
+import { UploadService } from '@/pages/delivery_page/services/upload_service';
+import { type PlaceLocation, type PlacePrediction, placesServices } from '@/platform/places_search';
+import { navigation, registry } from '@/platform/runtime';
+
+/** The value map of a form: only the fields the user touched are present. */
+export type FormValues = Record<string, unknown>;
+
+/** A whole number typed as text, else undefined. */
+const wholeNumber = (value: unknown): number | undefined => {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return undefined;
+  return Number.parseInt(value.trim(), 10);
+};
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A request is priced once the backend has given it a cost. */
+export const isPriced = (request: TransportationRequest | undefined): request is TransportationRequest =>
+  request !== undefined && request.totalCost > 0;
+
+/** The delivery wizard: the places chosen, each step sent to the backend in turn, and the payment. */
+export class TransportationController {
+  /** True while a place's coordinates are being looked up. */
+  private lookingUp = false;
+  pickupPlace: PlacePrediction | undefined = undefined;
+  deliveryPlace: PlacePrediction | undefined = undefined;
+  recipientDetails: SetRecipientDto | undefined = undefined;
+  currentPaymentOption: PaymentOption | undefined = undefined;
+  readonly paymentMethods: readonly PaymentOption[] = paymentMethods;
+  readonly scrollController = new PageScrollController();
+
+  private readonly transportationService = registry.find(TransportationService);
+  // Looked up so the delivery pages keep it registered; the app uploads no cargo photo.
+  readonly uploadService = registry.find(UploadService);
+  private readonly authService = registry.find(AuthService);
+  private readonly logger = new Logger('TransportationController');
+
+  constructor() {
+    makeAutoObservable<TransportationController, 'transportationService' | 'authService' | 'logger'>(
+      this,
+      {
+        pickupPlace: observableRef,
+        deliveryPlace: observableRef,
+        recipientDetails: observableRef,
+        currentPaymentOption: observableRef,
+        paymentMethods: false,
+        scrollController: false,
+        uploadService: false,
+        transportationService: false,
+        authService: false,
+        logger: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get isBusy(): boolean {
+    return this.transportationService.isBusy || this.lookingUp;
+  }
+
+  get transportationRequest(): TransportationRequest | undefined {
+    return this.transportationService.transportationRequest;
+  }
+
+  get productTypes(): readonly ProductType[] {
+    return this.transportationService.productTypes;
+  }
+
+  get payRequestSuccess(): boolean {
+    return this.transportationService.payRequestSuccess;
+  }
+
+  get user(): User | undefined {
+    return this.authService.user;
+  }
+
+  onInit(): void {
+    void this.getUser();
+    void this.getTransportationProductTypes();
+    this.setCurrentPaymentOption(this.paymentMethods[0]);
+  }
+
+  getUser(): Promise<void> {
+    return this.authService.getSavedUser();
+  }
+
+  getTransportationProductTypes(): Promise<void> {
+    return this.transportationService.getTransportationProductTypes();
+  }
+
+  /** Only remembered: the place is sent with the recipient's details. */
+  chooseDestinationPoint(prediction: PlacePrediction): void {
+    this.logger.debug(prediction);
+    this.deliveryPlace = prediction;
+  }
+
+  /** Creates a new request on the backend with the recipient and the delivery place. */
+  async setRecipientDetails(values: FormValues): Promise<void> {
+    const place = this.deliveryPlace;
+    if (!place) return;
+    const location = await this.getLocation(place.placeId);
+    if (!location) return;
+    const recipientName = text(values.recipientName);
+    const recipientPhoneNumber = text(values.recipientPhoneNumber);
+    if (recipientName === undefined || recipientPhoneNumber === undefined) return;
+    const details = new SetRecipientDto({
+      recipientName,
+      recipientPhoneNumber,
+      recipientLocation: this.locationInput(location, place),
+    });
+    this.setRecipientDetailsValue(details);
+    const user = this.user;
+    if (!user) return;
+    if (user.requiresProfileUpdate === true) {
+      await OtpService.profileCompletion(user);
+      return;
+    }
+    await this.step(() => this.transportationService.setRecipientDetails(details));
+  }
+
+  /** Sent at once: the pickup place of the request held, also after it has been priced. */
+  async choosePickupPoint(prediction: PlacePrediction): Promise<void> {
+    this.logger.debug(prediction.description);
+    const location = await this.getLocation(prediction.placeId);
+    this.setPickupPlace(prediction);
+    const request = this.transportationRequest;
+    if (!location || !request) return;
+    const input = this.locationInput(location, prediction);
+    await this.step(() => this.transportationService.setSenderLocation(request.id, input));
+  }
+
+  /** The cargo step, then the cost, which is asked for even when the backend refused the cargo. */
+  async setCargoDetails(values: FormValues): Promise<void> {
+    const request = this.transportationRequest;
+    const productTypeId = wholeNumber(values.productTypeId);
+    const quantity = wholeNumber(values.quantity);
+    const cargoWeight = wholeNumber(values.cargoWeight);
+    if (!request || productTypeId === undefined || quantity === undefined || cargoWeight === undefined)
+      return;
+    const dto = new SetCargoDetailsDto({ productTypeId, quantity, cargoWeight });
+    await this.step(async () => {
+      await this.transportationService.setCargoDetails(request.id, dto);
+      await this.transportationService.computeDistanceAndCost(request.id);
+    });
+  }
+
+  async makePayment(operator: string, recipient: string, requestId: number): Promise<void> {
+    await this.authService.getSavedUser();
+    const user = this.user;
+    if (!user) return;
+    if (user.requiresProfileUpdate === true) {
+      await OtpService.profileCompletion(user);
+      return;
+    }
+    await this.transportationService.payForOrder(
+      new PayTransportationRequestDto({ requestId, recipient, operator }),
+    );
+  }
+
+  /** Forgets the request held (it stays on the backend, unpaid) and closes what is on top. */
+  resetForm(): void {
+    this.transportationService.setTransportationRequest(undefined);
+    navigation.back();
+  }
+
+  setCurrentPaymentOption(option: PaymentOption): void {
+    this.currentPaymentOption = option;
+  }
+
+  /** The place's coordinates; a failure is shown and gives nothing. */
+  async getLocation(placeId: string): Promise<PlaceLocation | undefined> {
+    this.setLookingUp(true);
+    try {
+      return await placesServices.search.details(placeId);
+    } catch (error) {
+      Notify.error(errorText(error));
+      return undefined;
+    } finally {
+      this.setLookingUp(false);
+    }
+  }
+
+  setPickupPlace(prediction: PlacePrediction | undefined): void {
+    this.pickupPlace = prediction;
+  }
+
+  setRecipientDetailsValue(details: SetRecipientDto | undefined): void {
+    this.recipientDetails = details;
+  }
+
+  setLookingUp(busy: boolean): void {
+    this.lookingUp = busy;
+  }
+
+  private locationInput(location: PlaceLocation, place: PlacePrediction): LocationInput {
+    return new LocationInput({
+      latitude: String(location.latitude),
+      longitude: String(location.longitude),
+      name: place.description,
+    });
+  }
+
+  /** Runs a step; the page moves to its end when the backend answered with a new request. */
+  private async step(send: () => Promise<void>): Promise<void> {
+    const before = this.transportationRequest;
+    await send();
+    if (this.transportationRequest !== before) this.scrollDown();
+  }
+
+  private scrollDown(): void {
+    this.scrollController.jumpToEnd();
+  }
+}
