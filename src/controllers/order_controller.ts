@@ -1,12 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { getItemsShipping, getTermsAndConditions } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { Order } from '@/models/order';
+import type { OrderItem } from '@/models/order_item';
 import type { PageInfo } from '@/models/page_info';
 import type { User } from '@/models/user';
 import { registry } from '@/platform/runtime';
+import { translations } from '@/platform/translations';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -84,10 +87,32 @@ export class OrderController {
     // The payment sheet (type "order", amount = order.total, orderId = order.id) opens from here once it exists.
   }
 
+  /** The shipping state of an order's items; empty when it cannot be had. */
+  getItemsShipping(orderReference: string | null): Promise<OrderItem[]> {
+    return getItemsShipping(orderReference);
+  }
+
+  /** The terms of a campaign's kind of purchase in the current language; absent when they cannot be had. */
+  getCampaignTerms(campaignName: string): Promise<string | undefined> {
+    return getTermsAndConditions(termsTypeOf(campaignName), translations.locale.languageCode);
+  }
+
   payForShipping(_shippingId: string, _amount: number): void {
     // The payment sheet (type "shipping", with the amount and the shipment id) opens from here once it exists.
   }
 }
+
+/** The kind of terms of a campaign, from its name: the two standing catalogues have their own. */
+export const termsTypeOf = (campaignName: string): string => {
+  switch (campaignName.toLowerCase()) {
+    case 'viko dar':
+      return 'vipo_dar';
+    case 'full order':
+      return 'full_order';
+    default:
+      return 'kuchangiana';
+  }
+};
 
 const mine = (user: User) => ({ customerId: { eq: user.id } });
 
