@@ -80,7 +80,10 @@ export class AppRouter {
         page: lazyPage(() => import('@/pages/auth_page').then((m) => m.AuthPage)),
         bindings: [new AuthBinding()],
       },
-      { name: '/order_complete_page', page: comingSoon },
+      {
+        name: '/order_complete_page',
+        page: lazyPage(() => import('@/pages/order_complete_page').then((m) => m.OrderCompletePage)),
+      },
       ...developmentRoutes(),
     ];
     return routes;

@@ -1,0 +1,426 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { createElement, lazy, type ReactNode, Suspense } from 'react';
+import { getTermsAndConditions } from '@/api/rest_api';
+import { AuthService } from '@/controller_services/auth_service';
+import { CartService } from '@/controller_services/cart_service';
+import { FileService } from '@/controller_services/file_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
+import { Logger } from '@/helpers/logger';
+import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
+import { RowColsGenerator } from '@/helpers/row_cols_generator';
+import { Storage } from '@/helpers/storage';
+import type { CartItem } from '@/models/cart_item';
+import { CursorPaging } from '@/models/cursor_paging';
+import { File } from '@/models/file';
+import { CreateCartItemInput } from '@/models/inputs/create_cart_item_input';
+import { CreateCustomerOrderInput } from '@/models/inputs/create_customer_order_input';
+import { CreateOneCartItemInput } from '@/models/inputs/create_one_cart_item_input';
+import { DeleteOneInput } from '@/models/inputs/delete_one_input';
+import { OrderNowInput } from '@/models/inputs/order_now_input';
+import { PayOrderDto } from '@/models/inputs/pay_order_dto';
+import { UpdateCartItemInput } from '@/models/inputs/update_cart_item_input';
+import { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
+import { PaymentType } from '@/models/payment_type';
+import { Product } from '@/models/product';
+import type { User } from '@/models/user';
+import { navigation, registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
+import { cartIconSlot } from '@/widgets/components/vuloma_app_bar';
+
+/** What the catalogue option sheet is opened with. */
+export interface OptionSheetProps {
+  product: Product;
+  columnTitles: readonly string[];
+  rowTitles: readonly string[];
+  isOrderNow: boolean;
+}
+
+export const CAMPAIGN_CART_ROUTE = '/campaign_cart_page';
+export const CART_PAGE_SIZE = 50;
+export const ORDERS_PAGE_SIZE = 10;
+/** The home screen's orders tab. */
+export const ORDERS_TAB = 1;
+
+const emptyProduct = () => Product.fromMap(null);
+
+/**
+ * The cart screen's state and flows, the quantity sheet of the two standing catalogues, and the way every
+ * payment of the payment sheet reaches the order service.
+ */
+export class CartController {
+  /**
+   * The catalogue option sheet; provided with the sheet's own module. Until then `showOption` prepares the
+   * matrix and opens nothing.
+   */
+  static optionSheet: ((props: OptionSheetProps) => ReactNode) | undefined = undefined;
+  /**
+   * The profile-completion step (profile services registered, profile sheet shown until it closes);
+   * provided with the profile sheet. Without it an incomplete profile still stops the order.
+   */
+  static completeProfile: ((user: User) => Promise<unknown>) | undefined = undefined;
+
+  product: Product = emptyProduct();
+  columnTitles: readonly string[] = [];
+  rowTitles: readonly string[] = [];
+  matrix: Matrix = [];
+  currentItemQuantity = 0;
+  currentTotal = 0;
+  selectedImageUrl = '';
+
+  private readonly logger = new Logger('CartController');
+  private readonly cartService = registry.find(CartService);
+  private readonly orderService = registry.find(OrderService);
+  private readonly modalService = registry.find(ModalService);
+  private readonly authService = registry.find(AuthService);
+  private readonly fileService = registry.find(FileService);
+
+  constructor() {
+    makeAutoObservable<
+      CartController,
+      'logger' | 'cartService' | 'orderService' | 'modalService' | 'authService' | 'fileService'
+    >(
+      this,
+      {
+        product: observableRef,
+        columnTitles: observableRef,
+        rowTitles: observableRef,
+        matrix: observableRef,
+        logger: false,
+        cartService: false,
+        orderService: false,
+        modalService: false,
+        authService: false,
+        fileService: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get cartItems(): CartItem[] {
+    return [...this.cartService.cartItems];
+  }
+
+  get cartItemCount(): number {
+    return this.cartService.cartItemCount;
+  }
+
+  get total(): number {
+    return this.cartService.total;
+  }
+
+  get user(): User | undefined {
+    return this.authService.user;
+  }
+
+  get imageLoading(): boolean {
+    return this.fileService.isBusy;
+  }
+
+  get isBusy(): boolean {
+    return this.authService.isBusy || this.cartService.isBusy || this.orderService.busy;
+  }
+
+  get payRequestSuccess(): boolean {
+    return this.orderService.payRequestSuccess;
+  }
+
+  onInit(): void {
+    void this.getUser();
+    void this.getCartItems();
+  }
+
+  getUser(): Promise<void> {
+    return this.authService.getSavedUser();
+  }
+
+  async getCartItems(): Promise<void> {
+    await this.getUser();
+    const id = this.user?.id;
+    if (id === undefined || id === null) return;
+    await this.cartService.getCartItems({ first: CART_PAGE_SIZE }, { customerId: { eq: id } });
+  }
+
+  // The quantity matrix of the catalogue sheet.
+
+  initPage(product: Product): void {
+    if (!product.attributes || product.attributes.length === 0) return;
+    this.setProduct(product);
+    this.setMatrix([]);
+    this.makeTitles(product);
+    this.initMatrix(product);
+  }
+
+  initMatrix(_product: Product): void {
+    if (this.matrix.length > 0) return;
+    this.setMatrix(QuantityMatrix.empty(this.columnTitles.length, this.rowTitles.length));
+  }
+
+  makeTitles(product: Product): void {
+    const { columnTitles, rowTitles } = RowColsGenerator.generate(product);
+    this.columnTitles = columnTitles;
+    this.rowTitles = rowTitles;
+  }
+
+  setProduct(product: Product): void {
+    this.product = product;
+  }
+
+  setMatrix(matrix: Matrix): void {
+    this.matrix = matrix;
+  }
+
+  changeMatrixValue(row: number, column: number, value: number, product: Product): void {
+    if (this.matrix[column]?.[row] === undefined) return;
+    this.setMatrix(QuantityMatrix.withCell(this.matrix, column, row, Math.round(value)));
+    this.calculateQtyTotal(product);
+  }
+
+  calculateQtyTotal(product: Product): void {
+    const quantity = QuantityMatrix.sum(this.matrix);
+    this.currentTotal = quantity * (product.price ?? 0);
+    this.currentItemQuantity = quantity;
+  }
+
+  /** Later attributes win; without a match the header keeps its picture. */
+  tabChanged(title: string | null | undefined, product: Product): void {
+    for (const attribute of product.attributes ?? []) {
+      const option = attribute.options.find((candidate) => candidate.label === title);
+      if (option?.image?.url) this.selectedImageUrl = option.image.url;
+    }
+  }
+
+  /** Loads the product's cart item, if any, into a matrix prepared by `initPage`, and opens the sheet. */
+  showOption(product: Product, isOrderNow: boolean): void {
+    this.makeTitles(product);
+    const item = this.cartService.cartItems.find((candidate) => candidate.productId === product.id);
+    if (!item) {
+      this.setMatrix([]);
+      this.initMatrix(product);
+    } else {
+      this.setMatrix(QuantityMatrix.load(this.matrix, this.columnTitles, this.rowTitles, item.attributes));
+    }
+    this.fileService.setFile(new File());
+    this.calculateQtyTotal(product);
+    this.tabChanged(this.columnTitles[0], product);
+    if (this.matrix.length === 0 || this.columnTitles.length === 0 || this.rowTitles.length === 0) return;
+    const sheet = CartController.optionSheet;
+    if (!sheet) {
+      this.logger.error('No option sheet to open');
+      return;
+    }
+    const props: OptionSheetProps = {
+      product,
+      columnTitles: this.columnTitles,
+      rowTitles: this.rowTitles,
+      isOrderNow,
+    };
+    void navigation.bottomSheet(() => sheet(props), { isScrollControlled: true });
+  }
+
+  navigateToProduct(product: Product): void {
+    this.initPage(product);
+    this.showOption(product, false);
+  }
+
+  // Ordering from the catalogue sheet.
+
+  /** Creates the product's cart item, or replaces the attributes of the one of the same campaign. */
+  async addToCart(product: Product): Promise<void> {
+    if (!this.passesMinimumQuantity(product)) return;
+    const attributes = CartItemAttributeInputGenerator.generate(product, this.matrix);
+    await this.authService.getSavedUser();
+    if (!this.user) {
+      void this.modalService.openAuth('cartPage');
+      return;
+    }
+    const item = this.cartService.cartItems.find(
+      (candidate) => candidate.product.id === product.id && candidate.campaignId === product.campaignId,
+    );
+    if (!item) {
+      void this.cartService.createOneCartItem(
+        new CreateOneCartItemInput({
+          cartItem: new CreateCartItemInput({
+            campaignId: product.campaignId,
+            productId: product.id,
+            attributes,
+          }),
+        }),
+      );
+    } else {
+      void this.cartService.updateOneCartItem(
+        new UpdateOneCartItemInput({ id: item.id, update: new UpdateCartItemInput({ attributes }) }),
+      );
+    }
+    navigation.back();
+  }
+
+  showOrderNowModal(product: Product): Promise<unknown> | undefined {
+    if (!this.passesMinimumQuantity(product)) return undefined;
+    return this.openPaymentSheet({ paymentType: PaymentType.now, amount: this.currentTotal, product });
+  }
+
+  async orderNow(product: Product, recipient: string, operator: string): Promise<void> {
+    if (!this.passesMinimumQuantity(product)) return;
+    const attributes = CartItemAttributeInputGenerator.generate(product, this.matrix);
+    await this.authService.getSavedUser();
+    const user = this.user;
+    if (!user) {
+      void this.modalService.openAuth('cartPage');
+      return;
+    }
+    if (await this.profileCompletionDue(user)) return;
+    void this.orderService.orderNowInput(
+      new OrderNowInput({
+        productId: product.id,
+        campaignId: product.campaignId,
+        recipient,
+        operator,
+        attributes,
+      }),
+    );
+  }
+
+  // The cart sheet and the payments.
+
+  async showCart(): Promise<unknown> {
+    const { CartPage } = await import('@/widgets/modals/cart_page');
+    return navigation.bottomSheet(() => createElement(CartPage), { isScrollControlled: true });
+  }
+
+  showPaymentModal(): Promise<unknown> {
+    return this.openPaymentSheet({ paymentType: PaymentType.normal, amount: this.cartService.total });
+  }
+
+  /** The backend builds the order from the cart; the local copy empties at once. */
+  async createCustomerOrder(recipient: string, operator: string): Promise<void> {
+    await this.authService.getSavedUser();
+    const user = this.user;
+    if (!user) return;
+    if (await this.profileCompletionDue(user)) return;
+    void this.orderService.createCustomerOrder(
+      new CreateCustomerOrderInput({ customerId: user.id, recipient, operator }),
+    );
+    this.cartService.setCartItems([]);
+  }
+
+  async completePayment(recipient: string, operator: string, orderId: number): Promise<void> {
+    await this.authService.getSavedUser();
+    const user = this.user;
+    if (!user) return;
+    if (await this.profileCompletionDue(user)) return;
+    await this.orderService.payForOrder(new PayOrderDto({ orderId, recipient, operator }));
+    void this.getOrders();
+  }
+
+  async payForShipping(shippingId: string, shippingPrice: number, customerPhone: string): Promise<void> {
+    await this.authService.getSavedUser();
+    if (!this.user) {
+      void this.modalService.openAuth('cartPage');
+      return;
+    }
+    void this.orderService.payTransportationCost(shippingId, shippingPrice, customerPhone);
+  }
+
+  async getOrders(): Promise<void> {
+    await this.getUser();
+    const id = this.user?.id;
+    if (id === undefined || id === null) return;
+    void this.orderService.getOrders(false, new CursorPaging({ first: ORDERS_PAGE_SIZE }), {
+      customerId: { eq: id },
+    });
+  }
+
+  /** Ends a payment request: the home screen starts again, alone, on its orders tab. */
+  async resetPayRequestSuccess(closeFirst: boolean): Promise<void> {
+    this.orderService.setPayRequestSuccess(false);
+    if (closeFirst) navigation.back();
+    await Storage.setInt('tab', ORDERS_TAB);
+    void navigation.offAllNamed('/home_page');
+  }
+
+  /** The terms of a kind of purchase ("vipo_dar", "full_order", "kuchangiana"); absent when unavailable. */
+  getTermsAndConditions(kind: string, languageCode: string): Promise<string | undefined> {
+    return getTermsAndConditions(kind, languageCode);
+  }
+
+  // Removing from the cart.
+
+  deleteCartItem(item: CartItem): Promise<void> {
+    return this.cartService.deleteCartItem(new DeleteOneInput({ id: item.id }));
+  }
+
+  async deleteCartItems(ids: readonly (number | null | undefined)[]): Promise<void> {
+    const present = ids.filter((id): id is number => id !== null && id !== undefined);
+    await this.cartService.deleteManyCartItem({ filter: { or: present.map((id) => ({ id: { eq: id } })) } });
+    await this.cartService.removeFromCartDeletedItems(present);
+  }
+
+  async deleteCampaignItems(campaignId: number | null): Promise<void> {
+    const ids = this.cartService.cartItems.map((item) => (item.campaignId === campaignId ? item.id : null));
+    await this.deleteCartItems(ids);
+    await this.getCartItems();
+  }
+
+  /** Over the campaign screen the cart sheet just closes; elsewhere the campaign screen opens. */
+  navigateToCampaign(): void {
+    const overCampaign = navigation.currentRoute === CAMPAIGN_CART_ROUTE;
+    navigation.back();
+    if (!overCampaign) void navigation.toNamed(CAMPAIGN_CART_ROUTE);
+  }
+
+  // Steps shared by the flows above.
+
+  /** Shows why and answers false when fewer units than the product's minimum are chosen. */
+  private passesMinimumQuantity(product: Product): boolean {
+    const minimum = product.minimumOrderQuantity ?? 0;
+    if (this.currentItemQuantity >= minimum) return true;
+    void this.showMinimumQuantityError(minimum);
+    return false;
+  }
+
+  private async showMinimumQuantityError(minimum: number): Promise<unknown> {
+    const { MinimumQuantityDialog } = await import('@/widgets/modals/minimum_quantity_dialog');
+    return navigation.dialog(() =>
+      createElement(MinimumQuantityDialog, {
+        title: tr('moq_error_title'),
+        content: tr('minimum_items_notice', { items: String(minimum) }),
+      }),
+    );
+  }
+
+  /** True when the profile must be completed first; the sheet is shown and the action is not resumed. */
+  private async profileCompletionDue(user: User): Promise<boolean> {
+    if (user.requiresProfileUpdate !== true) return false;
+    const completeProfile = CartController.completeProfile;
+    if (completeProfile) await completeProfile(user);
+    else this.logger.error('No profile sheet to open');
+    return true;
+  }
+
+  private async openPaymentSheet(props: {
+    paymentType: PaymentType;
+    amount: number;
+    product?: Product;
+  }): Promise<unknown> {
+    const { showPaymentOptions } = await import('@/widgets/modals/payment_options');
+    return showPaymentOptions(props);
+  }
+}
+
+// The login sheet's return step reloads the cart only when a screen has built the controller.
+ModalService.returnSteps.findCartController = () =>
+  registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
+
+const CartIconView = lazy(() =>
+  import('@/widgets/components/cart_icon').then((m) => ({ default: m.CartIcon })),
+);
+
+// The app bar draws the cart icon through this slot; the icon's code loads with the first screen that shows it.
+cartIconSlot.render = (openCartOnTap) =>
+  createElement(
+    Suspense,
+    { fallback: createElement('span', { style: { display: 'inline-block', width: 40, height: 40 } }) },
+    createElement(CartIconView, { openCartOnTap }),
+  );

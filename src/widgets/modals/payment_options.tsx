@@ -1,0 +1,223 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { paymentOptions } from '@/constants/payment_options';
+import { CartController } from '@/controllers/cart_controller';
+import { PaymentType } from '@/models/payment_type';
+import type { Product } from '@/models/product';
+import { navigation, registry } from '@/platform/runtime';
+import { tr, translations } from '@/platform/translations';
+import { PinCountdown } from '@/widgets/components/pin_countdown';
+import { FormKey } from '@/widgets/forms/form_key';
+import { PhoneNumberField } from '@/widgets/forms/phone_number_field';
+import { showTermsAndConditions } from '@/widgets/modals/terms_and_conditions_dialog';
+import { BlockButton } from '@/widgets/utils/block_button';
+import { LabeledWidget } from '@/widgets/utils/labeled_widget';
+import { LoadingDialog } from '@/widgets/utils/loading_dialog';
+import { TotalSection } from '@/widgets/utils/total_section';
+
+export const PIN_WAIT_MS = 30_000;
+
+export interface PaymentOptionsProps {
+  paymentType: PaymentType;
+  /** The amount shown in the total line; always given for `shipping`. */
+  amount?: number;
+  /** The order paid (type `order` only). */
+  orderId?: number;
+  /** The transport cost paid (type `shipping` only), passed through unchanged. */
+  shippingId?: string;
+  /** The product ordered now (type `now` only). */
+  product?: Product;
+}
+
+/** The terms kind of a product's campaign (or standing catalogue). */
+export const getCampaignType = (product: Product | null | undefined): string => {
+  switch ((product?.campaign?.name ?? '').toLowerCase()) {
+    case 'viko dar':
+      return 'vipo_dar';
+    case 'full order':
+      return 'full_order';
+    default:
+      return 'kuchangiana';
+  }
+};
+
+/** The phone number as it travels: "255" and the last nine digits of what the field stored. */
+export const recipientOf = (stored: string): string => `255${stored.slice(-9)}`;
+
+/**
+ * Opens the payment sheet at full height. The cart controller is looked up first, so that a controller
+ * built for the sheet belongs to the screen beneath it rather than to the sheet.
+ */
+export const showPaymentOptions = (props: PaymentOptionsProps): Promise<unknown> => {
+  registry.find(CartController);
+  return navigation.bottomSheet(() => <PaymentOptions {...props} />, { isScrollControlled: true });
+};
+
+/** Terms of every campaign kind in the cart, fetched once per kind and joined; empty when none loaded. */
+const cartTerms = async (controller: CartController, language: string): Promise<string> => {
+  console.log('Cart items');
+  const kinds = [...new Set(controller.cartItems.map((item) => getCampaignType(item.product)))];
+  const texts: string[] = [];
+  for (const kind of kinds) {
+    const text = await controller.getTermsAndConditions(kind, language);
+    if (text !== undefined) texts.push(text);
+  }
+  return texts.join('\n\n\n\n');
+};
+
+const termsFailed = () =>
+  navigation.showSnackbar({ title: tr('terms_btn'), message: tr('load_failed_retry') });
+
+/** The mobile-money payment sheet: operator, phone and terms, then the wait for the PIN on the phone. */
+export const PaymentOptions = observer((props: PaymentOptionsProps) => {
+  const { paymentType, amount = 0, orderId, shippingId, product } = props;
+  const controller = registry.find(CartController);
+  const form = useMemo(() => {
+    const key = new FormKey();
+    key.setValue('method', paymentOptions[0]);
+    return key;
+  }, []);
+  const [method, setMethod] = useState(paymentOptions[0]);
+  const [phoneMissing, setPhoneMissing] = useState(false);
+  const [endTime, setEndTime] = useState(0);
+  const waiting = controller.payRequestSuccess;
+
+  // Each time the backend accepts a request the customer gets thirty seconds to enter the PIN.
+  useEffect(() => {
+    if (waiting) setEndTime(Date.now() + PIN_WAIT_MS);
+  }, [waiting]);
+
+  const pay = () => {
+    if (!form.saveAndValidate()) return;
+    const stored = String(form.value.phone ?? '');
+    // The phone field lets an empty number pass; a payment cannot go without one.
+    const missing = stored === '';
+    setPhoneMissing(missing);
+    if (missing) return;
+    const recipient = recipientOf(stored);
+    const operator = String(form.value.method);
+    if (paymentType === PaymentType.order) void controller.completePayment(recipient, operator, orderId ?? 0);
+    else if (paymentType === PaymentType.now) {
+      if (product) void controller.orderNow(product, recipient, operator);
+    } else if (paymentType === PaymentType.shipping)
+      void controller.payForShipping(shippingId ?? '', Math.trunc(amount), recipient);
+    else void controller.createCustomerOrder(recipient, operator);
+  };
+
+  const openTerms = async () => {
+    void LoadingDialog.showLoadingDialog('');
+    const language = translations.locale.languageCode;
+    let text = '';
+    if (product) {
+      const answer = await controller.getTermsAndConditions(getCampaignType(product), language);
+      LoadingDialog.hideLoadingDialog();
+      if (answer === undefined) return termsFailed();
+      text = answer;
+    } else if (paymentType === PaymentType.normal) {
+      text = await cartTerms(controller, language);
+      LoadingDialog.hideLoadingDialog();
+      if (text === '') return termsFailed();
+    } else {
+      LoadingDialog.hideLoadingDialog();
+    }
+    void showTermsAndConditions(text);
+  };
+
+  const timeUp = () => {
+    navigation.back();
+    void controller.resetPayRequestSuccess(true);
+  };
+
+  const donePaying = () => {
+    setEndTime(0);
+    navigation.back();
+    void controller.resetPayRequestSuccess(false);
+  };
+
+  return (
+    <Box
+      data-testid="payment-options"
+      sx={{ p: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, boxSizing: 'border-box' }}
+    >
+      <Typography variant="h6" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+        {tr('choose_payment_method')}
+      </Typography>
+      {waiting ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <Box component="img" src="/assets/images/order_placed.png" alt="" sx={{ width: 150 }} />
+          <Typography sx={{ textAlign: 'center' }}>{tr('pin_confirmation_notice')}</Typography>
+          <PinCountdown endTime={endTime} onEnd={timeUp} />
+          <BlockButton label={tr('im_done_paying')} busy={controller.isBusy} onPressed={donePaying} />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
+          <LabeledWidget
+            label={tr('choose_payment_method')}
+            child={
+              <TextField
+                select
+                fullWidth
+                variant="filled"
+                name="method"
+                label={tr('choose_payment_method')}
+                value={method}
+                onChange={(event) => {
+                  setMethod(event.target.value);
+                  form.setValue('method', event.target.value);
+                }}
+              >
+                {paymentOptions.map((code) => (
+                  <MenuItem key={code} value={code}>
+                    {code}
+                  </MenuItem>
+                ))}
+              </TextField>
+            }
+          />
+          <LabeledWidget
+            label={tr('phone_number')}
+            child={
+              <Box sx={{ width: '100%' }}>
+                <PhoneNumberField
+                  label={tr('phone_number')}
+                  form={form}
+                  name="phone"
+                  autoFocus
+                  onChanged={(phone) => phone !== '' && setPhoneMissing(false)}
+                />
+                {phoneMissing && (
+                  <Typography role="alert" variant="caption" sx={{ color: 'error.main', ml: 1.5 }}>
+                    {tr('invalid_phone_number')}
+                  </Typography>
+                )}
+              </Box>
+            }
+          />
+          <TotalSection amount={amount} />
+          <BlockButton label={tr('pay')} busy={controller.isBusy} onPressed={pay} />
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+            <Typography
+              variant="body2"
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {tr('terms')}
+            </Typography>
+            <Button size="small" onClick={() => void openTerms()} sx={{ px: 0.5, minWidth: 0 }}>
+              {tr('terms_btn')}
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+});
