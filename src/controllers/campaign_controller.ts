@@ -1,0 +1,381 @@
+import { type IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
+import { createElement } from 'react';
+import { AuthService } from '@/controller_services/auth_service';
+import { campaignRequest } from '@/controller_services/campaign_request';
+import { CampaignService } from '@/controller_services/campaign_service';
+import { CartService } from '@/controller_services/cart_service';
+import { FileService } from '@/controller_services/file_service';
+import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
+import { Formatters } from '@/helpers/formatters';
+import { Logger } from '@/helpers/logger';
+import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
+import { RowColsGenerator } from '@/helpers/row_cols_generator';
+import type { Campaign } from '@/models/campaign';
+import type { CartItem } from '@/models/cart_item';
+import { File } from '@/models/file';
+import { CartItemAttributeInput } from '@/models/inputs/cart_item_attribute_input';
+import { CartItemAttributeOption } from '@/models/inputs/cart_item_attribute_option';
+import { CreateCartItemInput } from '@/models/inputs/create_cart_item_input';
+import { CreateManyCartItemInput } from '@/models/inputs/create_many_cart_item_input';
+import { CustomUpdateCartItemInput } from '@/models/inputs/custom_update_cart_item_input';
+import type { PageInfo } from '@/models/page_info';
+import { Product } from '@/models/product';
+import type { User } from '@/models/user';
+import { navigation, registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
+
+/** The campaign cart is read in one page of this size. */
+export const CAMPAIGN_CART_PAGE = 50;
+
+/** The red of the refusal snackbar, as the services' error snackbars. */
+const NOTICE_RED = '#F44336';
+
+const copyAttributes = (
+  attributes: readonly {
+    options: readonly { value: string | null; name: string | null }[];
+    quantity: number | null;
+  }[],
+) =>
+  attributes.map(
+    (attribute) =>
+      new CartItemAttributeInput({
+        options: attribute.options.map(
+          (option) => new CartItemAttributeOption({ value: option.value, name: option.name }),
+        ),
+        quantity: attribute.quantity,
+      }),
+  );
+
+const itemSum = (item: CartItem) => QuantityMatrix.recordedSum(item.attributes);
+
+/**
+ * The campaign screens' state: the quantity matrix of the product being edited, the campaign selection
+ * rebuilt from the cart, its totals, and the checkout that writes the selection to the cart.
+ */
+export class CampaignController {
+  product: Product = Product.fromMap(null);
+  columnTitles: readonly string[] = [];
+  rowTitles: readonly string[] = [];
+  matrix: Matrix = [];
+  currentItemQuantity = 0;
+  currentTotal = 0;
+  cartItemInputs: readonly CreateCartItemInput[] = [];
+  currentCampaignTotal = 0;
+  selectedImageUrl = '';
+
+  private readonly campaignService = registry.find(CampaignService);
+  private readonly authService = registry.find(AuthService);
+  private readonly cartService = registry.find(CartService);
+  private readonly fileService = registry.find(FileService);
+  private readonly logger = new Logger('CampaignController');
+  private stopWatchingSelection: IReactionDisposer | undefined;
+
+  constructor() {
+    makeAutoObservable<
+      CampaignController,
+      'campaignService' | 'authService' | 'cartService' | 'fileService' | 'logger' | 'stopWatchingSelection'
+    >(
+      this,
+      {
+        product: observableRef,
+        columnTitles: observableRef,
+        rowTitles: observableRef,
+        matrix: observableRef,
+        cartItemInputs: observableRef,
+        campaignService: false,
+        authService: false,
+        cartService: false,
+        fileService: false,
+        logger: false,
+        stopWatchingSelection: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get currentCampaign(): Campaign | undefined {
+    return this.campaignService.currentCampaign;
+  }
+
+  get campaigns(): readonly Campaign[] {
+    return this.campaignService.campaigns;
+  }
+
+  get campaignPageInfo(): PageInfo | undefined {
+    return this.campaignService.campaignPageInfo;
+  }
+
+  get user(): User | undefined {
+    return this.authService.user;
+  }
+
+  get imageLoading(): boolean {
+    return this.fileService.isBusy;
+  }
+
+  get isBusy(): boolean {
+    return this.authService.isBusy || this.cartService.isBusy || this.campaignService.isBusy;
+  }
+
+  onInit(): void {
+    this.stopWatchingSelection = reaction(
+      () => this.cartItemInputs,
+      (inputs) => this.calculateCampaignTotal(inputs),
+    );
+    void this.initServices();
+  }
+
+  onClose(): void {
+    this.stopWatchingSelection?.();
+  }
+
+  async initServices(): Promise<void> {
+    await this.getUser();
+    await this.getCampaigns(false);
+    await this.getCartItems();
+    this.initCartItemFromExistingCart();
+    this.initialCampaignTotal();
+  }
+
+  async getUser(): Promise<void> {
+    await this.authService.getSavedUser();
+  }
+
+  async getCampaigns(refresh: boolean): Promise<void> {
+    const { paging, filter, loadMore } = campaignRequest(refresh, this.campaignService.campaignPageInfo);
+    await this.campaignService.getCampaigns(paging, filter, loadMore);
+  }
+
+  async getCartItems(): Promise<void> {
+    await this.getUser();
+    const id = this.authService.user?.id;
+    if (id === null || id === undefined) return;
+    await this.cartService.getCartItems({ first: CAMPAIGN_CART_PAGE }, { customerId: { eq: id } });
+  }
+
+  /** Quantities ordered earlier in the current campaign come back as its selection. */
+  initCartItemFromExistingCart(): void {
+    const campaignId = this.currentCampaign?.id;
+    const cart = [...this.cartService.cartItems];
+    if (campaignId === null || campaignId === undefined || cart.length === 0) {
+      this.logger.debug('No global Items');
+      return;
+    }
+    this.logger.debug('initCartItemFromExistingCart');
+    for (const item of cart) {
+      if (item.campaignId !== campaignId) continue;
+      const entry = new CreateCartItemInput({
+        campaignId: item.campaignId,
+        productId: item.productId,
+        attributes: copyAttributes(item.attributes),
+      });
+      this.setCartItemInputs([...this.cartItemInputs, entry]);
+    }
+  }
+
+  // The matrix of one product
+
+  initPage(product: Product): void {
+    if ((product.attributes ?? []).length === 0) return;
+    this.currentTotal = 0;
+    this.setProduct(product);
+    this.setMatrix([]);
+    this.makeTitles(product);
+    this.initMatrix(this.columnTitles, this.rowTitles);
+  }
+
+  initMatrix(columns: readonly string[], rows: readonly string[]): void {
+    this.setMatrix(QuantityMatrix.empty(columns.length, rows.length));
+  }
+
+  makeTitles(product: Product): void {
+    const { columnTitles, rowTitles } = RowColsGenerator.generate(product);
+    this.setColumnTitles(columnTitles);
+    this.rowTitles = rowTitles;
+  }
+
+  setColumnTitles(list: readonly string[]): void {
+    this.columnTitles = list;
+  }
+
+  setMatrix(list: Matrix): void {
+    this.matrix = list;
+  }
+
+  setProduct(product: Product): void {
+    this.product = product;
+  }
+
+  changeMatrixValue(row: number, column: number, value: number, product: Product): void {
+    if (this.matrix[column]?.[row] === undefined) return;
+    this.setMatrix(QuantityMatrix.withCell(this.matrix, column, row, Math.max(0, Math.round(value))));
+    this.addToCart(product);
+    this.calculateQtyTotal(product);
+  }
+
+  /** Records the product's matrix in the selection; nothing is sent until checkout. */
+  addToCart(product: Product): void {
+    const entry = new CreateCartItemInput({
+      campaignId: this.currentCampaign?.id ?? null,
+      productId: product.id,
+      attributes: CartItemAttributeInputGenerator.generate(product, this.matrix),
+    });
+    const inputs = [...this.cartItemInputs];
+    const index = inputs.findIndex((input) => input.productId === product.id);
+    if (index === -1) inputs.push(entry);
+    else inputs[index] = entry;
+    this.setCartItemInputs(inputs);
+  }
+
+  setCartItemInputs(inputs: readonly CreateCartItemInput[]): void {
+    this.cartItemInputs = inputs;
+  }
+
+  // Totals
+
+  calculateQtyTotal(product: Product): void {
+    const quantity = QuantityMatrix.sum(this.matrix);
+    this.currentTotal = quantity * (product.price ?? 0);
+    this.currentItemQuantity = quantity;
+  }
+
+  calculateQuantity(product: Product): number {
+    const entry = this.cartItemInputs.find((input) => input.productId === product.id);
+    return entry ? QuantityMatrix.recordedSum(entry.attributes) : 0;
+  }
+
+  calculateCampaignTotal(inputs: readonly CreateCartItemInput[]): void {
+    this.logger.debug('calculateCampaignTotal');
+    let total = 0;
+    for (const entry of inputs) {
+      const products = this.currentCampaign?.products;
+      if (!products) continue;
+      // A product gone from the campaign since it was put in the cart has no price here; it counts 0.
+      const product = products.find((candidate) => candidate.id === entry.productId);
+      total += (product?.price ?? 0) * QuantityMatrix.recordedSum(entry.attributes);
+    }
+    this.setCurrentCampaignTotal(total);
+  }
+
+  /** The selection's total at the cart's prices, once the selection has been rebuilt from the cart. */
+  initialCampaignTotal(): void {
+    const cart = [...this.cartService.cartItems];
+    let total = 0;
+    for (const entry of this.cartItemInputs) {
+      // Each entry once: two cart lines of one product must not count every entry twice.
+      const item = cart.find((candidate) => candidate.product.id === entry.productId);
+      if (item) total += (item.product.price ?? 0) * QuantityMatrix.recordedSum(entry.attributes);
+    }
+    this.setCurrentCampaignTotal(total);
+  }
+
+  setCurrentCampaignTotal(value: number): void {
+    this.currentCampaignTotal = value;
+  }
+
+  /** Later attributes win; without a match the header keeps its picture. */
+  tabChanged(title: string | null | undefined, product: Product): void {
+    for (const attribute of product.attributes ?? []) {
+      if (attribute.options.length === 0) continue;
+      const option = attribute.options.find((candidate) => candidate.label === title);
+      const url = option?.image?.url;
+      if (url) this.selectedImageUrl = url;
+    }
+  }
+
+  // The sheet and checkout
+
+  /** Opens the option sheet with the product's recorded quantities; resolves once it is shown. */
+  async showOption(product: Product): Promise<void> {
+    // A product without attributes has no matrix to edit (and no combination the cart would accept).
+    if ((product.attributes ?? []).length === 0) return;
+    const { columnTitles, rowTitles } = RowColsGenerator.generate(product);
+    this.initPage(product);
+    const recorded = this.cartItemInputs
+      .filter((input) => input.productId === product.id)
+      .flatMap((input) => input.attributes);
+    this.setMatrix(QuantityMatrix.load(this.matrix, columnTitles, rowTitles, recorded));
+    this.fileService.setFile(new File());
+    this.calculateQtyTotal(product);
+    this.tabChanged(columnTitles[0], product);
+    const { CampaignProductOptionWidget } = await import('@/widgets/modals/campaign_product_option_widget');
+    void navigation.bottomSheet(
+      () => createElement(CampaignProductOptionWidget, { product, columnTitles, rowTitles }),
+      { isScrollControlled: true },
+    );
+  }
+
+  /**
+   * Writes the selection to the cart as the difference against it: products already there are updated,
+   * new ones created, emptied cart lines deleted. Update and create are started; the delete is awaited.
+   */
+  async checkOut(): Promise<void> {
+    const minimum = this.currentCampaign?.minimumOrderAmount ?? 0;
+    if (this.cartItemInputs.length > 0 && this.currentCampaignTotal >= minimum) {
+      await this.authService.getSavedUser();
+      const user = this.authService.user;
+      if (user?.id === null || user?.id === undefined) {
+        await this.openLogin();
+        return;
+      }
+      const creates: CreateCartItemInput[] = [];
+      const updates: CustomUpdateCartItemInput[] = [];
+      const deletes: number[] = [];
+      const cart = [...this.cartService.cartItems];
+      for (const entry of this.cartItemInputs) {
+        const item = cart.find((candidate) => candidate.product.id === entry.productId);
+        if (!item) {
+          creates.push(entry);
+          continue;
+        }
+        // An emptied cart line goes only when the selection has nothing for it either: quantities
+        // entered again for it are sent, not dropped with the line.
+        if (itemSum(item) < 1 && QuantityMatrix.recordedSum(entry.attributes) < 1) {
+          if (item.id !== null) deletes.push(item.id);
+          continue;
+        }
+        updates.push(
+          new CustomUpdateCartItemInput({
+            cartItemId: item.id,
+            attributes: copyAttributes(entry.attributes),
+          }),
+        );
+      }
+      if (updates.length > 0) void this.cartService.updateManyCartItems(updates);
+      if (creates.length > 0)
+        void this.cartService.createManyCartItem(new CreateManyCartItemInput({ cartItems: creates }));
+      if (deletes.length > 0) await this.deleteCartItems(deletes);
+      return;
+    }
+    if (this.currentCampaignTotal < minimum) {
+      await this.showMinimumAmountError(minimum);
+      return;
+    }
+    navigation.showSnackbar({
+      title: tr('no_quantity_notice'),
+      message: tr('no_quantity_notice_content'),
+      backgroundColor: NOTICE_RED,
+      colorText: '#FFFFFF',
+    });
+  }
+
+  async deleteCartItems(ids: readonly number[]): Promise<void> {
+    await this.cartService.deleteManyCartItem({ filter: { or: ids.map((id) => ({ id: { eq: id } })) } });
+    await this.cartService.removeFromCartDeletedItems(ids);
+  }
+
+  private async openLogin(): Promise<void> {
+    const { AuthPage } = await import('@/pages/auth_page');
+    void navigation.bottomSheet(() => createElement(AuthPage));
+  }
+
+  private async showMinimumAmountError(minimum: number): Promise<void> {
+    const { MinimumQuantityDialog } = await import('@/widgets/modals/minimum_quantity_dialog');
+    void navigation.dialog(() =>
+      createElement(MinimumQuantityDialog, {
+        title: tr('moq_error_title'),
+        content: tr('minimum_amount_notice', { amount: Formatters.formatMoney(minimum) }),
+      }),
+    );
+  }
+}
