@@ -3,14 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLiveUrl } from '@/api/api_config';
 import { ModalService } from '@/controller_services/modal_service';
 import { ORDER_SORTING, OrderService, ordersDocument } from '@/controller_services/order_service';
+import { SWAHILI } from '@/controllers/app_controller';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { OrderBinding } from '@/controllers/bindings/order_binding';
-import { OrderController } from '@/controllers/order_controller';
+import { OrderController, termsTypeOf } from '@/controllers/order_controller';
 import { Storage } from '@/helpers/storage';
 import { Order } from '@/models/order';
 import { PageInfo } from '@/models/page_info';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
+import { translations } from '@/platform/translations';
 import { type RunningServer, startServer } from '../../server/server.ts';
 import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 
@@ -37,7 +39,13 @@ const builtController = async () => {
 };
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, paymentDelayMs: 50, quiet: true });
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    fixedOtp: TEST_OTP,
+    paymentDelayMs: 50,
+    quiet: true,
+  });
   setLiveUrl(server.url);
 });
 afterAll(() => server.close());
@@ -113,6 +121,25 @@ describe('OrderController signed in as the demo customer', () => {
     const order = controller.orders[0];
     controller.payForOrder(order);
     expect(controller.selectedOrder).toBe(order);
+  });
+});
+
+describe('terms of a campaign', () => {
+  it.each([
+    ['Viko Dar', 'vipo_dar'],
+    ['FULL ORDER', 'full_order'],
+    ['Sikukuu Fest', 'kuchangiana'],
+    ['viko dar ', 'kuchangiana'],
+  ])('%j reads the %s terms', (name, kind) => {
+    expect(termsTypeOf(name)).toBe(kind);
+  });
+
+  it('are fetched in the current language', async () => {
+    await signIn();
+    const controller = await builtController();
+    translations.updateLocale(SWAHILI);
+    expect(await controller.getCampaignTerms('Viko Dar')).toEqual(expect.any(String));
+    expect(sent.at(-1)?.url).toBe(`${server.url}/terms/vipo_dar?lang=sw`);
   });
 });
 
