@@ -10,11 +10,18 @@ import { OrderController, termsTypeOf } from '@/controllers/order_controller';
 import { Storage } from '@/helpers/storage';
 import { Order } from '@/models/order';
 import { PageInfo } from '@/models/page_info';
+import { PaymentType } from '@/models/payment_type';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { showPaymentOptions } from '@/widgets/modals/payment_options';
 import { type RunningServer, startServer } from '../../server/server.ts';
 import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
+
+// The sheet itself is the payment helper's; here only what it is opened with matters.
+vi.mock(import('@/widgets/modals/payment_options'), () => ({
+  showPaymentOptions: vi.fn(async () => undefined),
+}));
 
 let server: RunningServer;
 let sent: { url: string; body: Record<string, unknown> }[];
@@ -116,11 +123,26 @@ describe('OrderController signed in as the demo customer', () => {
     ]);
   });
 
-  it('remembers the order whose payment is opened', async () => {
+  it('remembers the order whose payment is opened, and opens the payment sheet for its total', async () => {
     const controller = await builtController();
     const order = controller.orders[0];
-    controller.payForOrder(order);
+    await controller.payForOrder(order);
     expect(controller.selectedOrder).toBe(order);
+    expect(showPaymentOptions).toHaveBeenCalledWith({
+      paymentType: PaymentType.order,
+      amount: order.total,
+      orderId: order.id,
+    });
+  });
+
+  it('opens the payment sheet of a shipment with its id and total', async () => {
+    const controller = await builtController();
+    await controller.payForShipping('SHP-1002', 4500);
+    expect(showPaymentOptions).toHaveBeenCalledWith({
+      paymentType: PaymentType.shipping,
+      amount: 4500,
+      shippingId: 'SHP-1002',
+    });
   });
 });
 

@@ -7,9 +7,11 @@ import { CursorPaging } from '@/models/cursor_paging';
 import type { Order } from '@/models/order';
 import type { OrderItem } from '@/models/order_item';
 import type { PageInfo } from '@/models/page_info';
+import { PaymentType } from '@/models/payment_type';
 import type { User } from '@/models/user';
 import { registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import type { PaymentOptionsProps } from '@/widgets/modals/payment_options';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -82,9 +84,13 @@ export class OrderController {
     return registry.put(ModalService, new ModalService()).openAuth('ordersPage');
   }
 
-  payForOrder(order: Order): void {
+  payForOrder(order: Order): Promise<unknown> {
     this.selectedOrder = order;
-    // The payment sheet (type "order", amount = order.total, orderId = order.id) opens from here once it exists.
+    return openPaymentSheet({
+      paymentType: PaymentType.order,
+      amount: order.total ?? 0,
+      orderId: order.id ?? undefined,
+    });
   }
 
   /** The shipping state of an order's items; empty when it cannot be had. */
@@ -97,8 +103,8 @@ export class OrderController {
     return getTermsAndConditions(termsTypeOf(campaignName), translations.locale.languageCode);
   }
 
-  payForShipping(_shippingId: string, _amount: number): void {
-    // The payment sheet (type "shipping", with the amount and the shipment id) opens from here once it exists.
+  payForShipping(shippingId: string, amount: number): Promise<unknown> {
+    return openPaymentSheet({ paymentType: PaymentType.shipping, amount, shippingId });
   }
 }
 
@@ -112,6 +118,12 @@ export const termsTypeOf = (campaignName: string): string => {
     default:
       return 'kuchangiana';
   }
+};
+
+/** The payment sheet's code is loaded when a payment is first opened. */
+const openPaymentSheet = async (props: PaymentOptionsProps): Promise<unknown> => {
+  const { showPaymentOptions } = await import('@/widgets/modals/payment_options');
+  return showPaymentOptions(props);
 };
 
 const mine = (user: User) => ({ customerId: { eq: user.id } });

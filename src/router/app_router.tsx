@@ -68,11 +68,27 @@ export class AppRouter {
           new HomePageBinding(),
         ],
       },
-      { name: '/products_page', page: comingSoon, bindings: [app, new FullOrderProductBinding(), cart] },
+      {
+        name: '/products_page',
+        page: lazyPage(() =>
+          import('@/pages/products/full_order_products_page').then((m) => m.FullOrderProductsPage),
+        ),
+        bindings: [app, new FullOrderProductBinding(), cart],
+      },
       { name: '/campaigns_page', page: comingSoon, bindings: [app, new CampaignBinding(), cart] },
       { name: '/campaign_cart_page', page: comingSoon, bindings: [app, new CampaignBinding(), cart] },
-      { name: '/kariakoo_page', page: comingSoon, bindings: [app, new KariakooProductBinding(), cart] },
-      { name: '/product_page', page: comingSoon, bindings: [app, new FullOrderProductBinding(), cart] },
+      {
+        name: '/kariakoo_page',
+        page: lazyPage(() =>
+          import('@/pages/products/kariakoo_products_page').then((m) => m.KariakooProductsPage),
+        ),
+        bindings: [app, new KariakooProductBinding(), cart],
+      },
+      {
+        name: '/product_page',
+        page: lazyPage(() => import('@/pages/products/product_page').then((m) => m.ProductPage)),
+        bindings: [app, new FullOrderProductBinding(), cart],
+      },
       { name: '/delivery_page', page: comingSoon, bindings: [app, cart, new DeliveryPageBinding()] },
       { name: '/create_delivery_page', page: comingSoon, bindings: [app, cart, new TransportPageBinding()] },
       {

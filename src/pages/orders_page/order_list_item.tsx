@@ -14,6 +14,7 @@ import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { OrderProductItem, showsItemState } from '@/widgets/components/order_product_item';
 import { OrderDetailsModal, orderDate } from '@/widgets/modals/order_details_modal';
+import { showTermsAndConditions } from '@/widgets/modals/terms_and_conditions_dialog';
 import { BlockButton } from '@/widgets/utils/block_button';
 import { LoadingDialog } from '@/widgets/utils/loading_dialog';
 import { TotalSection } from '@/widgets/utils/total_section';
@@ -27,7 +28,7 @@ export const showCampaignTerms = async (campaignName: string) => {
     navigation.showSnackbar({ title: tr('terms_btn'), message: tr('load_failed_retry') });
     return;
   }
-  // The terms dialog comes with the payment sheet's module.
+  await showTermsAndConditions(terms);
 };
 
 /** The menu of the terms of each campaign the order belongs to. */

@@ -69,7 +69,7 @@ export const OrdersList = observer(() => {
             <OrderListItem
               key={order.id ?? `order-${index}`}
               order={order}
-              pay={() => controller.payForOrder(order)}
+              pay={() => void controller.payForOrder(order)}
             />
           ))}
         </Box>

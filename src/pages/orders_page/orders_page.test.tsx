@@ -10,6 +10,7 @@ import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { Order } from '@/models/order';
 import { OrderItem } from '@/models/order_item';
+import { PaymentType } from '@/models/payment_type';
 import { orderItemMap, orderMap, transactionMap, userMap } from '@/models/record_fixtures';
 import { OrdersPage } from '@/pages/orders_page/orders_page';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -17,6 +18,12 @@ import { MemoryPreferences, preferenceContainers } from '@/platform/preferences'
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { OrderTransportCost } from '@/widgets/components/order_transport_cost';
+import { showPaymentOptions } from '@/widgets/modals/payment_options';
+
+// The sheet itself is the payment helper's; here only what it is opened with matters.
+vi.mock(import('@/widgets/modals/payment_options'), () => ({
+  showPaymentOptions: vi.fn(async () => undefined),
+}));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY_MS + 60_000).toISOString();
@@ -123,7 +130,23 @@ describe('OrdersPage signed in', () => {
     showOrdersTab();
     fireEvent.click(within(await card('ORD-PLACED')).getByText('Make Payment'));
     expect(registry.find(OrderController).selectedOrder?.reference).toBe('ORD-PLACED');
+    await waitFor(() =>
+      expect(showPaymentOptions).toHaveBeenCalledWith({
+        paymentType: PaymentType.order,
+        amount: 75000,
+        orderId: 1,
+      }),
+    );
     expect(screen.queryByTestId('order-details')).toBeNull();
+  });
+
+  it('shows the terms of the campaign chosen in the menu', async () => {
+    vi.spyOn(OrderController.prototype, 'getCampaignTerms').mockResolvedValue('Masharti ya Viko Dar');
+    showOrdersTab();
+    fireEvent.click(within(await card('ORD-PAID')).getByRole('button', { name: 'Terms & Conditions' }));
+    fireEvent.click(screen.getByText('Terms & Conditions - Viko Dar'));
+    expect(await screen.findByText('Masharti ya Viko Dar')).toBeTruthy();
+    expect(OrderController.prototype.getCampaignTerms).toHaveBeenCalledWith('Viko Dar');
   });
 
   it('offers the terms of each campaign once, and a retry notice when they cannot be had', async () => {
@@ -163,9 +186,22 @@ describe('OrdersPage signed in', () => {
     expect(second.getByText(/^Date:/).textContent).toBe('Date:  March 5, 2024');
     expect(second.queryByText('Pay')).toBeNull();
 
-    fireEvent.click(first.getByText('Pay'));
     fireEvent.click(screen.getByText('Close'));
     await waitFor(() => expect(navigation.stack).toHaveLength(1));
+  });
+
+  it('pays a shipment for its total', async () => {
+    showOrdersTab();
+    fireEvent.click(await indicatorOf('ORD-PAID'));
+    const [first] = await screen.findAllByTestId('shipment');
+    fireEvent.click(within(first).getByText('Pay'));
+    await waitFor(() =>
+      expect(showPaymentOptions).toHaveBeenCalledWith({
+        paymentType: PaymentType.shipping,
+        amount: 3500,
+        shippingId: 'SHP-1',
+      }),
+    );
   });
 
   it('shows the details of a paid order: delivery dates of campaign items, payments, comments', async () => {

@@ -82,7 +82,7 @@ const ShipmentCard = observer(({ shipment }: { shipment: Shipment }) => {
           variant="contained"
           fullWidth
           sx={{ color: '#fff', mt: 1 }}
-          onClick={() => controller.payForShipping(shipment.shippingId ?? '', shipment.total)}
+          onClick={() => void controller.payForShipping(shipment.shippingId ?? '', shipment.total)}
         >
           {tr('pay')}
         </Button>

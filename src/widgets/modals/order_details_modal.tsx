@@ -94,7 +94,7 @@ export const OrderDetailsModal = observer(({ order }: { order: Order }) => {
           <TotalSection amount={order.total ?? 0} />
         </Box>
         {order.status === 'PLACED' && (
-          <BlockButton label={tr('make_payment')} onPressed={() => controller.payForOrder(order)} />
+          <BlockButton label={tr('make_payment')} onPressed={() => void controller.payForOrder(order)} />
         )}
       </Box>
     </Box>
