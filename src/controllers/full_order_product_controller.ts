@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { ProductService } from '@/controller_services/product_service';
+import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
@@ -58,6 +59,8 @@ export class FullOrderProductController {
   /** The product page reads the product prepared in the cart controller, so no argument is passed. */
   navigateToProduct(product: Product): void {
     void navigation.toNamed('/product_page');
-    void product;
+    const cartController = registry.find(CartController);
+    void cartController.getUser();
+    cartController.initPage(product);
   }
 }

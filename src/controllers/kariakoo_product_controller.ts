@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { KariakooProductService } from '@/controller_services/kariakoo_product_service';
+import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
@@ -37,6 +38,8 @@ export class KariakooProductController {
 
   onInit(): void {
     void this.getProducts(false);
+    // Looked up now rather than when built: the cart controller is registered by the same routes.
+    void registry.find(CartController).getCartItems();
   }
 
   /**
@@ -61,5 +64,8 @@ export class KariakooProductController {
 
   navigateToProduct(product: Product): void {
     void navigation.toNamed('/product_page', { arguments: product });
+    const cartController = registry.find(CartController);
+    void cartController.getUser();
+    cartController.initPage(product);
   }
 }

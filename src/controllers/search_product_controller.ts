@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import { SearchProductService } from '@/controller_services/search_product_service';
+import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
@@ -63,6 +64,9 @@ export class SearchProductController {
     navigation.back();
     if (code != null && CATALOGUE_CODES.includes(code)) {
       void navigation.toNamed('/product_page', { arguments: product });
+      const cartController = registry.find(CartController);
+      void cartController.getUser();
+      cartController.initPage(product);
     } else {
       void navigation.toNamed('/campaign_cart_page');
     }

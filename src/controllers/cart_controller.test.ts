@@ -1,0 +1,361 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
+import { CartService } from '@/controller_services/cart_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { AppBinding } from '@/controllers/bindings/app_binding';
+import { CartBinding } from '@/controllers/bindings/cart_binding';
+import { OrderBinding } from '@/controllers/bindings/order_binding';
+import { CAMPAIGN_CART_ROUTE, CartController, type OptionSheetProps } from '@/controllers/cart_controller';
+import { Storage } from '@/helpers/storage';
+import { AppTranslations } from '@/locale/app_translations';
+import { Product, ProductFields } from '@/models/product';
+import { User } from '@/models/user';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { navigation, registry } from '@/platform/runtime';
+import { translations } from '@/platform/translations';
+import { type RunningServer, startServer } from '../../server/server.ts';
+import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
+
+let server: RunningServer;
+let login: { token: string; customer: { id: number } };
+const products: Record<string, Product> = {};
+let sheets: OptionSheetProps[];
+
+const productDocument = `query($name: String!) {
+  products(paging: {first: 1}, filter: {name: {eq: $name}}) { edges { node { ${ProductFields} } } }
+}`;
+
+const backendCart = async () =>
+  (
+    await gql(
+      server.url,
+      'query { cartItems(paging: {first: 50}) { edges { node { id productId attributes { quantity options { value } } } } } }',
+      {},
+      login.token,
+    )
+  ).data.cartItems.edges.map(({ node }: { node: unknown }) => node) as {
+    id: number;
+    productId: number;
+    attributes: { quantity: number; options: { value: string }[] }[];
+  }[];
+
+const backendOrderCount = async () =>
+  (await gql(server.url, 'query { orders(paging: {first: 50}) { edges { node { id } } } }', {}, login.token))
+    .data.orders.edges.length as number;
+
+const pendingPayments = async () =>
+  (
+    await gql(
+      server.url,
+      'query { orders(paging: {first: 50}) { edges { node { transactions { status } } } } }',
+      {},
+      login.token,
+    )
+  ).data.orders.edges.flatMap(({ node }: { node: { transactions: { status: string }[] } }) =>
+    node.transactions.filter((t) => t.status === 'PENDING'),
+  ).length as number;
+
+/** The sheet on top, drawn as the navigator view would draw it. */
+const drawTop = () => navigation.top?.render();
+
+const emptyBackendCart = async () => {
+  for (const { id } of await backendCart())
+    await gql(
+      server.url,
+      'mutation($id: Int!) { deleteOneCartItem(input: {id: $id}) { id } }',
+      { id },
+      login.token,
+    );
+};
+
+/** The controller as a catalogue screen finds it: registered by the cart binding, cart loaded. */
+const controller = async () => {
+  const found = registry.find(CartController);
+  await vi.waitFor(() => expect(registry.find(CartService).isBusy).toBe(false));
+  return found;
+};
+
+/** Fills the catalogue sheet's matrix as the spin boxes would: (row, column, value) per cell. */
+const choose = (cart: CartController, product: Product, cells: [number, number, number][]) => {
+  cart.initPage(product);
+  for (const [row, column, value] of cells) cart.changeMatrixValue(row, column, value, product);
+};
+
+const signIn = async (fields: Record<string, unknown> = {}) => {
+  await Storage.setString('token', login.token);
+  // With a push token on record the saved user is not sent to the backend again behind the test's back.
+  await Storage.setString('user', JSON.stringify({ ...login.customer, token: 'device-token', ...fields }));
+};
+
+const page = (name: string) => ({ name, page: () => null });
+
+beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    fixedOtp: TEST_OTP,
+    paymentDelayMs: 50,
+    quiet: true,
+  });
+  setLiveUrl(server.url);
+  translations.setTable(AppTranslations.keys);
+  translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
+  login = await loginDemo(server.url, '255713500001');
+  // A complete profile, so that orders are not held back by the profile sheet.
+  await gql(
+    server.url,
+    'mutation { updateCustomerProfile(input: {firstName: "Asha", lastName: "Mrisho", regionId: 2}) { id } }',
+    {},
+    login.token,
+  );
+  login.customer = { ...login.customer, requiresProfileUpdate: false } as typeof login.customer;
+  for (const name of ['Cotton T-Shirt', 'Khanga Pair', 'Non-stick Cooking Pot']) {
+    const answer = await gql(server.url, productDocument, { name }, login.token);
+    products[name] = Product.fromMap(answer.data.products.edges[0].node);
+  }
+});
+
+afterAll(() => server?.close());
+
+beforeEach(async () => {
+  preferenceContainers.main = new MemoryPreferences();
+  registry.reset();
+  navigation.reset();
+  navigation.setRoutes([
+    {
+      name: '/home_page',
+      page: () => null,
+      bindings: [new AppBinding(), new CartBinding(), new OrderBinding()],
+    },
+    page(CAMPAIGN_CART_ROUTE),
+    page('/products_page'),
+  ]);
+  sheets = [];
+  CartController.optionSheet = (props) => {
+    sheets.push(props);
+    return null;
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await emptyBackendCart();
+  await signIn();
+  void navigation.offAllNamed('/home_page');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  CartController.optionSheet = undefined;
+  CartController.completeProfile = undefined;
+});
+
+describe('adding a catalogue product to the cart', () => {
+  it('holds a quantity below the minimum with the dialog and sends nothing; the minimum itself passes', async () => {
+    const cart = await controller();
+    const shirt = products['Cotton T-Shirt'];
+    expect(shirt.minimumOrderQuantity).toBe(6);
+    choose(cart, shirt, [[0, 0, 5]]);
+
+    await cart.addToCart(shirt);
+    await vi.waitFor(() => expect(navigation.isDialogOpen).toBe(true));
+    expect(await backendCart()).toEqual([]);
+    navigation.back();
+
+    choose(cart, shirt, [
+      [0, 0, 5],
+      [1, 0, 1],
+    ]);
+    void navigation.bottomSheet(() => null);
+    await cart.addToCart(shirt);
+    expect(navigation.isBottomSheetOpen).toBe(false);
+    await vi.waitFor(() => expect(cart.cartItemCount).toBe(6));
+    expect((await backendCart()).map((item) => item.productId)).toEqual([shirt.id]);
+  });
+
+  it('updates the cart item of a product already in the cart instead of adding a second one', async () => {
+    const cart = await controller();
+    const shirt = products['Cotton T-Shirt'];
+    choose(cart, shirt, [[0, 0, 6]]);
+    await cart.addToCart(shirt);
+    await vi.waitFor(() => expect(cart.cartItems).toHaveLength(1));
+
+    choose(cart, shirt, [
+      [0, 0, 2],
+      [2, 1, 7],
+    ]);
+    await cart.addToCart(shirt);
+    await vi.waitFor(() => expect(cart.cartItemCount).toBe(9));
+    const [item] = await backendCart();
+    expect((await backendCart()).length).toBe(1);
+    expect(item.attributes.map(({ quantity, options }) => [options.map((o) => o.value), quantity])).toEqual([
+      [['Black', 'S'], 2],
+      [['Grey', 'L'], 7],
+    ]);
+  });
+
+  it('opens the login sheet for the cart page when nobody is signed in', async () => {
+    await Storage.remove('user');
+    const cart = await controller();
+    const khanga = products['Khanga Pair'];
+    choose(cart, khanga, [[0, 0, 1]]);
+    await cart.addToCart(khanga);
+    expect(registry.find(ModalService).openOnPage).toBe('cartPage');
+    expect(navigation.isBottomSheetOpen).toBe(true);
+    expect(await backendCart()).toEqual([]);
+  });
+});
+
+describe('opening the catalogue sheet', () => {
+  it.each([
+    { name: 'Cotton T-Shirt', cells: [[1, 2, 4] as [number, number, number]] },
+    { name: 'Khanga Pair', cells: [[0, 1, 3] as [number, number, number]] },
+  ])('shows the quantities of $name already in the cart', async ({ name, cells }) => {
+    const cart = await controller();
+    const product = products[name];
+    choose(cart, product, [[0, 0, 6], ...cells]);
+    await cart.addToCart(product);
+    await vi.waitFor(() => expect(cart.cartItems).toHaveLength(1));
+    const expected = cart.matrix;
+
+    cart.setMatrix([]);
+    cart.initPage(product);
+    cart.showOption(product, true);
+    drawTop();
+    expect(cart.matrix).toEqual(expected);
+    expect(cart.currentItemQuantity).toBe(6 + cells[0][2]);
+    expect(sheets.at(-1)).toMatchObject({ product, isOrderNow: true, columnTitles: cart.columnTitles });
+  });
+
+  it('starts from zeros for a product that is not in the cart', async () => {
+    const cart = await controller();
+    const product = products['Khanga Pair'];
+    cart.showOption(product, false);
+    drawTop();
+    expect(cart.matrix).toEqual([[0], [0], [0]]);
+    expect([cart.currentItemQuantity, cart.currentTotal]).toEqual([0, 0]);
+    expect(sheets).toHaveLength(1);
+  });
+});
+
+describe('removing from the cart', () => {
+  it('deletes exactly the items of one campaign and reloads the cart', async () => {
+    const cart = await controller();
+    const pot = products['Non-stick Cooking Pot'];
+    const khanga = products['Khanga Pair'];
+    const shirt = products['Cotton T-Shirt'];
+    await gql(
+      server.url,
+      'mutation($input: CreateManyCartItemInput!) { createManyCartItems(input: $input) { id } }',
+      {
+        input: {
+          cartItems: [pot, khanga].map((product) => ({
+            campaignId: product.campaignId,
+            productId: product.id,
+            attributes: [{ options: [{ name: 'colour', value: 'Red' }], quantity: 2 }],
+          })),
+        },
+      },
+      login.token,
+    );
+    await cart.getCartItems();
+    expect(cart.cartItems).toHaveLength(2);
+    // Added elsewhere: only the reload after the deletion brings it in.
+    await gql(
+      server.url,
+      'mutation($input: CreateOneCartItemInput!) { createOneCartItem(input: $input) { id } }',
+      { input: { cartItem: { campaignId: shirt.campaignId, productId: shirt.id, attributes: [] } } },
+      login.token,
+    );
+
+    await cart.deleteCampaignItems(pot.campaignId);
+    expect(cart.cartItems.map((item) => item.productId).sort()).toEqual([khanga.id, shirt.id].sort());
+    expect((await backendCart()).map((item) => item.productId).sort()).toEqual([khanga.id, shirt.id].sort());
+  });
+});
+
+describe('paying', () => {
+  it('orders the whole cart, empties it at once, and returns home alone on the orders tab', async () => {
+    const cart = await controller();
+    const khanga = products['Khanga Pair'];
+    choose(cart, khanga, [[0, 0, 2]]);
+    await cart.addToCart(khanga);
+    await vi.waitFor(() => expect(cart.total).toBe(24_000));
+
+    void navigation.toNamed('/products_page');
+    void navigation.bottomSheet(() => null);
+    await cart.createCustomerOrder('255713500001', 'MPESA');
+    expect(cart.cartItems).toEqual([]);
+    expect(cart.total).toBe(0);
+    const orders = registry.find(OrderService);
+    await vi.waitFor(() => expect(orders.payRequestSuccess).toBe(true));
+    expect(orders.order?.total).toBe(24_000);
+    expect(await backendCart()).toEqual([]);
+
+    await cart.resetPayRequestSuccess(true);
+    expect(orders.payRequestSuccess).toBe(false);
+    expect(await Storage.getInt('tab')).toBe(1);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page']);
+  });
+
+  it('sends nothing while the profile is incomplete and shows the profile step instead', async () => {
+    await signIn({ requiresProfileUpdate: true });
+    const completeProfile = vi.fn(async (_user: User) => true);
+    CartController.completeProfile = completeProfile;
+    const cart = await controller();
+    const khanga = products['Khanga Pair'];
+    choose(cart, khanga, [[0, 0, 1]]);
+    await cart.addToCart(khanga);
+    await vi.waitFor(() => expect(cart.cartItems).toHaveLength(1));
+    const ordersBefore = await backendOrderCount();
+
+    await cart.createCustomerOrder('255713500001', 'MPESA');
+    await cart.completePayment('255713500001', 'MPESA', 1);
+    await cart.orderNow(khanga, '255713500001', 'MPESA');
+    expect(completeProfile).toHaveBeenCalledTimes(3);
+    expect(completeProfile.mock.calls[0][0]).toBeInstanceOf(User);
+    expect(cart.cartItems).toHaveLength(1);
+    expect(registry.find(OrderService).busy).toBe(false);
+    expect(await backendOrderCount()).toBe(ordersBefore);
+  });
+
+  it('pays an existing order and reloads the first page of orders', async () => {
+    const cart = await controller();
+    const khanga = products['Khanga Pair'];
+    choose(cart, khanga, [[0, 0, 1]]);
+    await cart.addToCart(khanga);
+    await vi.waitFor(() => expect(cart.cartItems).toHaveLength(1));
+    const orders = registry.find(OrderService);
+    // Declined, so that the order stays unpaid and can be paid again.
+    await cart.createCustomerOrder('255719999999', 'MPESA');
+    await vi.waitFor(() => expect(orders.order).toBeDefined());
+    orders.setPayRequestSuccess(false);
+    await vi.waitFor(async () => expect(await pendingPayments()).toBe(0));
+
+    await cart.completePayment('255713500001', 'TIGOPESA', orders.order!.id!);
+    expect(orders.payRequestSuccess).toBe(true);
+    await vi.waitFor(() => expect(orders.orders.map((order) => order.id)).toContain(orders.order!.id));
+  });
+
+  it('asks for the login before a transport-cost payment when nobody is signed in', async () => {
+    await Storage.remove('user');
+    const cart = await controller();
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    await cart.payForShipping('SHP-1', 5000, '255713500001');
+    expect(fetched).not.toHaveBeenCalled();
+    expect(registry.find(ModalService).openOnPage).toBe('cartPage');
+  });
+});
+
+describe('going to the campaign from the cart', () => {
+  it.each([
+    { under: CAMPAIGN_CART_ROUTE, after: ['/home_page', CAMPAIGN_CART_ROUTE] },
+    { under: '/products_page', after: ['/home_page', '/products_page', CAMPAIGN_CART_ROUTE] },
+  ])('over $under leaves $after', async ({ under, after }) => {
+    const cart = await controller();
+    void navigation.toNamed(under);
+    void navigation.bottomSheet(() => null);
+    cart.navigateToCampaign();
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(after);
+  });
+});

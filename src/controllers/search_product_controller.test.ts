@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
+import { AppBinding } from '@/controllers/bindings/app_binding';
+import { CartBinding } from '@/controllers/bindings/cart_binding';
+import { CartController } from '@/controllers/cart_controller';
+import { SearchProductController, searchFilter } from '@/controllers/search_product_controller';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { navigation, registry } from '@/platform/runtime';
+import { type RunningServer, startServer } from '../../server/server.ts';
+import { TEST_OTP } from '../../server/test_support.ts';
+
+let server: RunningServer;
+let sent: { paging: unknown; filter: unknown }[];
+
+const names = (controller: SearchProductController) => controller.products.map((p) => p.name);
+
+beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    fixedOtp: TEST_OTP,
+    paymentDelayMs: 50,
+    quiet: true,
+  });
+  setLiveUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  preferenceContainers.main = new MemoryPreferences();
+  registry.reset();
+  navigation.reset();
+  navigation.setRoutes(
+    ['/home_page', '/product_page', '/campaign_cart_page'].map((name) => ({
+      name,
+      page: () => null,
+      bindings: [new AppBinding(), new CartBinding()],
+    })),
+  );
+  void navigation.offAllNamed('/home_page');
+  sent = [];
+  const send = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    sent.push(JSON.parse(String(init?.body)).variables);
+    return send(input, init);
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('searchFilter', () => {
+  it.each([
+    ['sandals', '%sandals%'],
+    ['', '%%'],
+    ['50%_off', '%50%_off%'],
+  ])('for %j matches name and description with %j in the one map of "or"', (text, pattern) => {
+    const now = new Date(2024, 2, 5, 7, 4, 9, 120);
+    expect(searchFilter(text, now)).toEqual({
+      active: { is: true },
+      campaign: { expiresAt: { gt: '2024-03-05T07:04:09.120' } },
+      or: [{ name: { iLike: pattern }, description: { iLike: pattern } }],
+    });
+  });
+});
+
+describe('SearchProductController against the reference backend', () => {
+  it('sends one page of ten and shows the products whose name and description both match', async () => {
+    const controller = registry.find(SearchProductController);
+    await controller.getProducts('sandals');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].paging).toEqual({ first: 10 });
+    expect(console.log).toHaveBeenCalledWith(sent[0].filter);
+    expect(names(controller)).toEqual(['Leather Sandals', 'Plastic Sandals']);
+    // "Kettle" is inactive and the festive campaign has ended.
+    await controller.getProducts('kettle');
+    expect(controller.products).toEqual([]);
+    await controller.getProducts('Maxi Dress');
+    expect(controller.products).toEqual([]);
+  });
+
+  it('an empty text lists the first ten products of open campaigns', async () => {
+    const controller = registry.find(SearchProductController);
+    await controller.getProducts('');
+    expect(controller.products).toHaveLength(10);
+    expect(controller.products.every((p) => p.campaign?.code !== 'KCH-FEST')).toBe(true);
+  });
+
+  it.each([
+    ['sandals', 'KKO', '/product_page', true],
+    ['carton', 'FLO', '/product_page', true],
+    ['backpack', 'KCH-SCHOOL', '/campaign_cart_page', false],
+  ])('a "%s" result of %s closes the search and opens %s', async (text, code, route, withArgument) => {
+    const controller = registry.find(SearchProductController);
+    await controller.getProducts(text);
+    const product = controller.products[0];
+    expect(product.campaign?.code).toBe(code);
+    void navigation.bottomSheet(() => null, { isScrollControlled: true });
+    controller.navigateToProduct(product);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page', route]);
+    expect(navigation.top?.argument).toBe(withArgument ? product : undefined);
+    // Only a catalogue product is prepared for its page.
+    expect(registry.find(CartController).product === product).toBe(withArgument);
+    expect(console.log).toHaveBeenCalledWith(code);
+  });
+});

@@ -1,0 +1,19 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { FullOrderProductController } from '@/controllers/full_order_product_controller';
+import { registry } from '@/platform/runtime';
+import { ProductsSlider } from '@/widgets/components/products_slider';
+
+/** The full-order products loaded so far, as the shop tab's carousel. */
+export const FullOrderProductsSlider = observer(() => {
+  const controller = registry.find(FullOrderProductController);
+  if (controller.isBusy) {
+    return (
+      <Box sx={{ height: 220, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <ProductsSlider products={controller.products} onTap={controller.navigateToProduct} spread />;
+});

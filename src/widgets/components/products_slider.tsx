@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import type { Product } from '@/models/product';
+import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
+
+export const SLIDER_PAGE_SIZE = 3;
+export const SLIDER_INTERVAL_MS = 4000;
+/** Embla's scroll duration is in its own units; this one takes about 800 ms for a page. */
+const SLIDE_DURATION = 38;
+
+export interface ProductsSliderProps {
+  products: readonly Product[];
+  onTap: (product: Product) => void;
+  /** Spreads each page's cards across the width instead of packing them from the start. */
+  spread?: boolean;
+}
+
+const pagesOf = (products: readonly Product[]): Product[][] => {
+  const pages: Product[][] = [];
+  for (let i = 0; i < products.length; i += SLIDER_PAGE_SIZE) {
+    pages.push(products.slice(i, i + SLIDER_PAGE_SIZE));
+  }
+  return pages;
+};
+
+/** Products three to a page in a looping carousel that turns by itself every four seconds. */
+export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSliderProps) => {
+  const pages = pagesOf(products);
+  const [viewport, carousel] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION });
+
+  useEffect(() => {
+    if (!carousel) return;
+    let timer = setInterval(() => carousel.scrollNext(), SLIDER_INTERVAL_MS);
+    // A swipe starts the four seconds again, so the page just chosen is not turned at once.
+    const restart = () => {
+      clearInterval(timer);
+      timer = setInterval(() => carousel.scrollNext(), SLIDER_INTERVAL_MS);
+    };
+    carousel.on('pointerUp', restart);
+    return () => {
+      clearInterval(timer);
+      carousel.off('pointerUp', restart);
+    };
+  }, [carousel]);
+
+  return (
+    <Box ref={viewport} sx={{ overflow: 'hidden', height: 180, px: 1 }} data-testid="products-slider">
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {pages.map((page) => (
+          <Box
+            key={page.map((product) => product.id).join('-')}
+            data-testid="slider-page"
+            sx={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              display: 'flex',
+              gap: 1,
+              justifyContent: spread ? 'space-between' : 'flex-start',
+              alignItems: 'flex-start',
+              px: 0.5,
+              boxSizing: 'border-box',
+            }}
+          >
+            {page.map((product) => (
+              <ProductHorizontalCard key={product.id} product={product} onTap={() => onTap(product)} />
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+};

@@ -1,0 +1,81 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListSubheader from '@mui/material/ListSubheader';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { SearchProductController } from '@/controllers/search_product_controller';
+import type { Product } from '@/models/product';
+import { registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
+import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
+
+/** Products by campaign, campaigns by ascending id; products without a campaign id come last. */
+const groupsOf = (products: readonly Product[]): Product[][] => {
+  const groups = new Map<number | null, Product[]>();
+  for (const product of products) {
+    const group = groups.get(product.campaignId) ?? [];
+    group.push(product);
+    groups.set(product.campaignId, group);
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => (a ?? Number.POSITIVE_INFINITY) - (b ?? Number.POSITIVE_INFINITY))
+    .map(([, group]) => group);
+};
+
+/** The search results, grouped under their campaign's name. */
+export const SearchProductListGrid = observer(() => {
+  const controller = registry.find(SearchProductController);
+  if (controller.isBusy) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const { products } = controller;
+  if (products.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, py: 8 }}>
+        <SearchIcon sx={{ fontSize: 96, color: 'text.disabled' }} />
+        <Typography sx={{ textAlign: 'center' }}>{tr('empty_search')}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <List disablePadding>
+      {groupsOf(products).map((group) => (
+        <Fragment key={group[0].campaignId ?? 'none'}>
+          {/* A product without a campaign leaves its group's band without a name. */}
+          <ListSubheader
+            disableSticky
+            sx={{ bgcolor: grey[300], color: grey[900], fontWeight: 'bold', lineHeight: '36px' }}
+          >
+            {group[0].campaign?.name ?? ''}
+          </ListSubheader>
+          {group.map((product) => (
+            <ListItemButton
+              key={product.id}
+              divider
+              onClick={() => controller.navigateToProduct(product)}
+              sx={{ gap: 1.5, py: 1 }}
+            >
+              <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}>
+                <NetworkImageWidget url={product.thumbnail?.url} alt="" />
+              </Box>
+              <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
+                {product.name}
+              </Typography>
+              <ChevronRightIcon color="action" />
+            </ListItemButton>
+          ))}
+        </Fragment>
+      ))}
+    </List>
+  );
+});

@@ -1,0 +1,30 @@
+import Typography from '@mui/material/Typography';
+import { addDays, differenceInDays } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { Converters } from '@/helpers/converters';
+import { Formatters } from '@/helpers/formatters';
+import type { Campaign } from '@/models/campaign';
+import { tr } from '@/platform/translations';
+
+export interface ShippingNoticeProps {
+  campaign: Campaign;
+  color?: string;
+}
+
+/** Arrival is the campaign's end plus its longest shipping duration. */
+export const shippingNoticeValues = (campaign: Campaign, now = new Date()) => {
+  const shippingDays = Converters.calculateEstimatedDeliveryDays(campaign.products);
+  // differenceInDays counts whole days and truncates toward zero.
+  const daysToExpiry = campaign.expiresAt ? differenceInDays(new Date(campaign.expiresAt), now) : 0;
+  return {
+    days: shippingDays,
+    date: Formatters.formatDate(addDays(now, daysToExpiry + shippingDays), 'dd-MM-yyyy'),
+  };
+};
+
+/** One line telling a campaign's shipping days and estimated arrival date. */
+export const ShippingNotice = observer(({ campaign, color }: ShippingNoticeProps) => (
+  <Typography variant="caption" component="p" sx={{ color }}>
+    {tr('shipping_notice', shippingNoticeValues(campaign))}
+  </Typography>
+));
