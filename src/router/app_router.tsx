@@ -75,8 +75,18 @@ export class AppRouter {
         ),
         bindings: [app, new FullOrderProductBinding(), cart],
       },
-      { name: '/campaigns_page', page: comingSoon, bindings: [app, new CampaignBinding(), cart] },
-      { name: '/campaign_cart_page', page: comingSoon, bindings: [app, new CampaignBinding(), cart] },
+      {
+        name: '/campaigns_page',
+        page: lazyPage(() => import('@/pages/campaign_pages/campaigns_page').then((m) => m.CampaignsPage)),
+        bindings: [app, new CampaignBinding(), cart],
+      },
+      {
+        name: '/campaign_cart_page',
+        page: lazyPage(() =>
+          import('@/pages/campaign_pages/campaign_cart_page').then((m) => m.CampaignCartPage),
+        ),
+        bindings: [app, new CampaignBinding(), cart],
+      },
       {
         name: '/kariakoo_page',
         page: lazyPage(() =>

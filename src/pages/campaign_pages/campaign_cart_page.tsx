@@ -1,0 +1,191 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { CampaignController } from '@/controllers/campaign_controller';
+import { Formatters } from '@/helpers/formatters';
+import { ButtonType } from '@/models/button_type';
+import type { Campaign } from '@/models/campaign';
+import type { Product } from '@/models/product';
+import { registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
+import { DateCountdown } from '@/widgets/components/date_countdown';
+import { ShippingNotice } from '@/widgets/components/shipping_notice';
+import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
+import { MoneyText } from '@/widgets/utils/money_text';
+import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
+import { VulomaButton } from '@/widgets/utils/vuloma_button';
+
+const Centred = ({ children }: { children: ReactNode }) => (
+  <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>{children}</Box>
+);
+
+const Notices = observer(({ campaign }: { campaign: Campaign }) => (
+  <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 1.5, pt: 1 }}>
+    <Box sx={{ bgcolor: 'primary.main', color: '#fff', borderRadius: 1, p: 1.25 }}>
+      <Typography variant="caption" component="p">
+        {tr('minimum_order_notice', { amount: Formatters.formatMoney(campaign.minimumOrderAmount ?? 0) })}
+      </Typography>
+    </Box>
+    <Box sx={{ bgcolor: 'secondary.main', borderRadius: 1, p: 1.25 }}>
+      <ShippingNotice campaign={campaign} color="#fff" />
+    </Box>
+  </Box>
+));
+
+const ProductRow = observer(
+  ({ product, controller }: { product: Product; controller: CampaignController }) => {
+    const open = () => void controller.showOption(product);
+    return (
+      <Box
+        data-testid="campaign-product"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 1.5,
+          py: 1,
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}>
+          <NetworkImageWidget
+            url={product.thumbnail?.url}
+            images={product.images ?? []}
+            preview
+            alt={product.name ?? ''}
+          />
+        </Box>
+        <ButtonBase
+          onClick={open}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            py: 0.5,
+          }}
+        >
+          <Typography sx={{ fontWeight: 600, textAlign: 'left' }}>{product.name}</Typography>
+          <MoneyText amount={product.price ?? 0} variant="body2" color="text.secondary" />
+        </ButtonBase>
+        <ButtonBase
+          onClick={open}
+          aria-label={`${product.name ?? ''} ${tr('quantity')}`}
+          sx={{
+            minWidth: 48,
+            height: 40,
+            px: 1,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            fontWeight: 600,
+          }}
+        >
+          {controller.calculateQuantity(product)}
+        </ButtonBase>
+      </Box>
+    );
+  },
+);
+
+const TotalAndButton = observer(({ controller }: { controller: CampaignController }) => {
+  const total = controller.currentCampaignTotal;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 1,
+        alignItems: 'stretch',
+        p: 1.5,
+        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box
+        sx={{ bgcolor: 'secondary.main', color: '#fff', borderRadius: 1, px: 1.5, py: 0.75, flexShrink: 0 }}
+      >
+        <Typography variant="caption" component="p">
+          {tr('total_amount')}
+        </Typography>
+        <MoneyText data-testid="campaign-total" amount={total} sx={{ fontWeight: 'bold' }} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <VulomaButton
+          label={tr('add_to_cart')}
+          type={total > 0 ? ButtonType.primary : ButtonType.disabled}
+          onPressed={() => {
+            if (total > 0) void controller.checkOut();
+          }}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+const Body = observer(({ controller }: { controller: CampaignController }) => {
+  const campaign = controller.currentCampaign;
+  if (controller.isBusy)
+    return (
+      <Centred>
+        <CircularProgress aria-label="loading" />
+      </Centred>
+    );
+  if (!campaign || campaign.id === null)
+    return (
+      <Centred>
+        <Typography>{tr('no_active_campaign_notice')}</Typography>
+      </Centred>
+    );
+  if (campaign.products.length === 0)
+    return (
+      <Centred>
+        <Typography>{tr('no_products_notice')}</Typography>
+      </Centred>
+    );
+  return (
+    <>
+      <Notices campaign={campaign} />
+      {campaign.expiresAt && (
+        <Box sx={{ px: 1.5, pt: 1 }}>
+          <DateCountdown expiresAt={campaign.expiresAt} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, overflowY: 'auto', pt: 0.5 }}>
+        {campaign.products.map((product) => (
+          <ProductRow key={product.id} product={product} controller={controller} />
+        ))}
+      </Box>
+      <TotalAndButton controller={controller} />
+    </>
+  );
+});
+
+/** The current campaign: its notices and countdown, its products with the quantity chosen, and checkout. */
+export const CampaignCartPage = observer(() => {
+  const controller = registry.find(CampaignController);
+  const campaign = controller.currentCampaign;
+  return (
+    <Box
+      component="main"
+      data-testid="campaign-cart-page"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <Box sx={{ minHeight: 80, display: 'flex', alignItems: 'center' }}>
+        {campaign && (
+          <VulomaAppBar
+            caption={tr('ordering_campaign')}
+            title={campaign.name ?? tr('no_active_campaign_notice')}
+          />
+        )}
+      </Box>
+      <Body controller={controller} />
+    </Box>
+  );
+});
