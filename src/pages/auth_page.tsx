@@ -1,11 +1,22 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { tr } from '@/platform/translations';
+import { lazy, Suspense } from 'react';
+import { AuthController } from '@/controllers/auth_controller';
+import { registry } from '@/platform/runtime';
+import { AccountSheets } from '@/widgets/modals/account_sheets';
+import { SheetPanel } from '@/widgets/modals/sheet_panel';
 
-/** The login sheet; a stand-in until the login form is built. */
-export const AuthPage = observer(() => (
-  <Box sx={{ p: 3, bgcolor: 'background.paper', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
-    <Typography variant="h6">{tr('login')}</Typography>
-  </Box>
-));
+// The form brings the phone-number checks, which the first screen does not need.
+const AuthForm = lazy(() => import('@/widgets/forms/auth_form').then((m) => ({ default: m.AuthForm })));
+
+/** The login sheet: a phone number, then the code sheet. */
+export const AuthPage = observer(() => {
+  AccountSheets.install();
+  registry.put(AuthController, new AuthController());
+  return (
+    <SheetPanel minHeight={240}>
+      <Suspense fallback={null}>
+        <AuthForm />
+      </Suspense>
+    </SheetPanel>
+  );
+});
