@@ -42,7 +42,8 @@ const atBottom = () => {
   return scrollTop + clientHeight >= scrollHeight - 2;
 };
 
-type Gesture = { startY: number; end: 'top' | 'bottom' };
+/** Where the touch began; which end is pulled is known once it moves. */
+type Gesture = { startY: number; fromTop: boolean; fromBottom: boolean; end?: 'top' | 'bottom' };
 
 /** A list in the page's own scroll: pulled down at its top it reloads, pulled up at its end it loads more. */
 export const RefreshableList = ({ onRefresh, onLoading, footer, children }: RefreshableListProps) => {
@@ -51,23 +52,23 @@ export const RefreshableList = ({ onRefresh, onLoading, footer, children }: Refr
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
-    const startY = event.touches[0].clientY;
-    if (atTop()) gesture.current = { startY, end: 'top' };
-    else if (atBottom()) gesture.current = { startY, end: 'bottom' };
-    else gesture.current = undefined;
+    gesture.current = { startY: event.touches[0].clientY, fromTop: atTop(), fromBottom: atBottom() };
   };
   const onTouchMove = (event: TouchEvent) => {
     const current = gesture.current;
     if (!current || refreshing) return;
-    const distance = (event.touches[0].clientY - current.startY) * (current.end === 'top' ? 1 : -1);
-    setPull(distance > 0 ? Math.min(distance / 2, MAX_PULL) : 0);
+    const moved = event.touches[0].clientY - current.startY;
+    // A short list is at both ends at once: the direction of the pull decides.
+    current.end =
+      moved > 0 && current.fromTop ? 'top' : moved < 0 && current.fromBottom ? 'bottom' : undefined;
+    setPull(current.end ? Math.min(Math.abs(moved) / 2, MAX_PULL) : 0);
   };
   const onTouchEnd = () => {
     const end = gesture.current?.end;
     gesture.current = undefined;
     const far = pull >= PULL_THRESHOLD;
     setPull(0);
-    if (!far || refreshing) return;
+    if (!far || refreshing || !end) return;
     if (end === 'bottom') {
       void onLoading();
       return;
