@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, phonePage, screenshot } from './browser';
+
+/** The home screen in the given language ("sw_TZ" is the app's default). */
+const openHome = async (browser: Browser, locale: 'sw_TZ' | 'en_US') => {
+  const page = await phonePage(browser, locale.replace('_', '-'));
+  await page.addInitScript(
+    (value) => localStorage.setItem('vuloma.prefs.locale', JSON.stringify(value)),
+    locale,
+  );
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('home-page').waitFor();
+  return page;
+};
+
+const cards = (page: Page) => page.getByTestId('product-grid').locator(':scope > *');
+
+/** Scrolls the grid to its end, where its footer tells whether more products follow. */
+const scrollToEnd = async (page: Page) => {
+  await page.getByTestId('pull-to-refresh').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await page.waitForTimeout(300);
+};
+
+describe('catalogue', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('Swahili: "Ona zaidi" opens the whole Kariakoo catalogue, page after page, and a product page', async () => {
+    const page = await openHome(browser, 'sw_TZ');
+    await page.getByRole('button', { name: 'Ona zaidi' }).first().click();
+    await page.getByTestId('kariakoo-products-page').waitFor();
+    await page.getByText('BIDHAA', { exact: true }).waitFor();
+    await page.getByText('VIKO DAR', { exact: true }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(27);
+    await page.waitForTimeout(500); // thumbnails
+    await screenshot(page, 'kariakoo-sw');
+    await scrollToEnd(page);
+    await page.getByText('Hakuna Taarifa Zaidi').waitFor();
+    await screenshot(page, 'kariakoo-end-sw');
+
+    await page.getByText('Khanga Pair', { exact: true }).click();
+    const product = page.getByTestId('product-page');
+    await product.waitFor();
+    await product.getByText('JINA LA BIDHAA').waitFor();
+    await product.getByText('Khanga Pair', { exact: true }).waitFor();
+    expect(await product.getByTestId('price-panel').innerText()).toBe('TZS 12,000');
+    // A Kariakoo product carries no shipping cost or duration.
+    expect(await product.getByText('Makadirio ya Usafiri kutoka China').count()).toBe(0);
+    await product.getByText('NUNUA SASA').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-sw');
+
+    await page.goBack();
+    await page.getByTestId('kariakoo-products-page').waitFor();
+    await page.context().close();
+  });
+
+  it('English: "View all" opens the full-order catalogue and a product with its shipping notice', async () => {
+    const page = await openHome(browser, 'en_US');
+    await page.getByRole('button', { name: 'View all' }).last().click();
+    await page.getByTestId('full-order-products-page').waitFor();
+    await page.getByText('FULL ORDERS', { exact: true }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(13);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'full-orders-en');
+    await scrollToEnd(page);
+    await page.getByText('No more Data').waitFor();
+
+    await page.getByText('Kitenge Bale', { exact: true }).click();
+    const product = page.getByTestId('product-page');
+    await product.getByText('Kitenge Bale', { exact: true }).waitFor();
+    await product.getByText('Shipping cost').waitFor();
+    await product.getByText('TZS 70,000').waitFor();
+    await product
+      .getByText(/^Number of shipping days is 45, estimated arrival date is \d\d-\d\d-\d{4}$/)
+      .waitFor();
+    await product.getByText('ORDER NOW').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'product-en');
+    await page.context().close();
+  });
+});
