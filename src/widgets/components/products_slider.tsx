@@ -6,8 +6,8 @@ import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_c
 
 export const SLIDER_PAGE_SIZE = 3;
 export const SLIDER_INTERVAL_MS = 4000;
-/** Embla's scroll duration is in its own units; this one takes about 800 ms for a page. */
-const SLIDE_DURATION = 38;
+/** Embla's scroll duration is in its own units: 24 settles a page within a pixel in about 800 ms. */
+const SLIDE_DURATION = 24;
 
 export interface ProductsSliderProps {
   products: readonly Product[];
