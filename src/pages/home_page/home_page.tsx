@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { ComingSoonPage } from '@/pages/coming_soon_page';
+import { AccountPage } from '@/pages/account_page/account_page';
 import { OptionPage } from '@/pages/option_page/option_page';
+import { OrdersPage } from '@/pages/orders_page/orders_page';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
 
