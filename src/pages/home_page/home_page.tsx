@@ -6,11 +6,7 @@ import { OrdersPage } from '@/pages/orders_page/orders_page';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
 
-const TAB_PAGES = [
-  <OptionPage key="shop" />,
-  <ComingSoonPage key="orders" />,
-  <ComingSoonPage key="account" />,
-];
+const TAB_PAGES = [<OptionPage key="shop" />, <OrdersPage key="orders" />, <AccountPage key="account" />];
 
 /** The hub: the selected tab's page above the bottom bar. */
 export const HomePage = observer(() => (
