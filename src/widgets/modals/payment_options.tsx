@@ -76,7 +76,8 @@ const termsFailed = () =>
 /** The mobile-money payment sheet: operator, phone and terms, then the wait for the PIN on the phone. */
 export const PaymentOptions = observer((props: PaymentOptionsProps) => {
   const { paymentType, amount = 0, orderId, shippingId, product } = props;
-  const controller = registry.find(CartController);
+  // Looked up once: the sheet must not look again while it closes, whoever owns the controller.
+  const [controller] = useState(() => registry.find(CartController));
   const form = useMemo(() => {
     const key = new FormKey();
     key.setValue('method', paymentOptions[0]);
