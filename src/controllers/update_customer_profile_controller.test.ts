@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
+import { AuthService } from '@/controller_services/auth_service';
+import { CartService } from '@/controller_services/cart_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { RegionService } from '@/controller_services/region_service';
+import { UpdateCustomerProfileService } from '@/controller_services/update_customer_profile_service';
+import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
+import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
+import { User } from '@/models/user';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { navigation, registry } from '@/platform/runtime';
+import { AccountSheets } from '@/widgets/modals/account_sheets';
+import { type RunningServer, startServer } from '../../server/server.ts';
+import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+
+let server: RunningServer;
+let prefs: MemoryPreferences;
+const kinds = () => navigation.stack.map((entry) => entry.kind);
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
+  setLiveUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  registry.reset();
+  navigation.reset();
+  prefs = new MemoryPreferences({ notification_token: 'push-7' });
+  preferenceContainers.main = prefs;
+  navigation.setRoutes([{ name: '/home_page', page: () => null }]);
+  void navigation.offAllNamed('/home_page');
+  registry.lazyPut(ModalService, () => new ModalService(), { recreate: true });
+  registry.lazyPut(OrderService, () => new OrderService(), { recreate: true });
+  registry.lazyPut(CartService, () => new CartService(), { recreate: true });
+  registry.lazyPut(AuthService, () => new AuthService(), { recreate: true });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigation.reset();
+  runInAction(() => navigation.snackbars.splice(0));
+});
+
+describe('profile completion', () => {
+  it('registers the profile services and controller, loads the regions and shows the sheet full height', async () => {
+    registry.lazyPut(RegionService, () => new RegionService(), { recreate: true });
+    const appRegions = registry.find(RegionService);
+    void AccountSheets.completeProfile(new User({ phone: '255713500400' }));
+
+    expect(registry.isRegistered(UpdateCustomerProfileService)).toBe(true);
+    const controller = registry.find(UpdateCustomerProfileController);
+    // The app's region service was there first and stays.
+    expect(registry.find(RegionService)).toBe(appRegions);
+    await vi.waitFor(() => expect(controller.regions.length).toBeGreaterThan(0));
+    expect(controller.regions.map((region) => region.name)).toContain('Dar es Salaam');
+    expect(kinds()).toEqual(['page', 'sheet']);
+    expect(navigation.top!.options.isScrollControlled).toBe(true);
+  });
+
+  it('works on a route without the region service of the app', async () => {
+    UpdateCustomerProfileController.putDependencies();
+    const controller = registry.find(UpdateCustomerProfileController);
+    await vi.waitFor(() => expect(controller.regions.length).toBeGreaterThan(0));
+  });
+
+  it('sends the form with the stored push token, closes the sheet and reloads the session', async () => {
+    const { token, customer } = await loginDemo(server.url, '255713500401');
+    prefs.set('token', token);
+    prefs.set('user', JSON.stringify(customer));
+    void AccountSheets.completeProfile(User.fromMap(customer));
+    const controller = registry.find(UpdateCustomerProfileController);
+    await vi.waitFor(() => expect(controller.regions.length).toBeGreaterThan(0));
+
+    await controller.updateProfile(
+      new UpdateCustomerProfileInput({
+        firstName: 'Neema',
+        lastName: 'Mushi',
+        regionId: controller.regions[1].id,
+      }),
+    );
+    expect(controller.isBusy).toBe(true);
+    await vi.waitFor(() => expect(registry.find(AuthService).user?.firstName).toBe('Neema'));
+
+    expect(kinds()).toEqual(['page']);
+    const saved = JSON.parse(prefs.get('user') as string);
+    expect(saved).toMatchObject({ firstName: 'Neema', token: 'push-7', regionId: controller.regions[1].id });
+    expect(saved.middleName).toBeNull();
+    expect(prefs.get('requiresProfileUpdate')).toBe(false);
+  });
+});
