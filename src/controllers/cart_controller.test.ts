@@ -8,10 +8,10 @@ import { AppBinding } from '@/controllers/bindings/app_binding';
 import { CartBinding } from '@/controllers/bindings/cart_binding';
 import { OrderBinding } from '@/controllers/bindings/order_binding';
 import { CAMPAIGN_CART_ROUTE, CartController, type OptionSheetProps } from '@/controllers/cart_controller';
+import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { Product, ProductFields } from '@/models/product';
-import { User } from '@/models/user';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
@@ -147,7 +147,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   CartController.optionSheet = undefined;
-  CartController.completeProfile = undefined;
 });
 
 describe('adding a catalogue product to the cart', () => {
@@ -298,22 +297,26 @@ describe('paying', () => {
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page']);
   });
 
-  it('sends nothing while the profile is incomplete and shows the profile step instead', async () => {
-    await signIn({ requiresProfileUpdate: true });
-    const completeProfile = vi.fn(async (_user: User) => true);
-    CartController.completeProfile = completeProfile;
+  it('sends nothing while the profile is incomplete and shows the profile sheet instead', async () => {
     const cart = await controller();
     const khanga = products['Khanga Pair'];
     choose(cart, khanga, [[0, 0, 1]]);
     await cart.addToCart(khanga);
     await vi.waitFor(() => expect(cart.cartItems).toHaveLength(1));
+    await signIn({ requiresProfileUpdate: true });
     const ordersBefore = await backendOrderCount();
 
-    await cart.createCustomerOrder('255713500001', 'MPESA');
-    await cart.completePayment('255713500001', 'MPESA', 1);
-    await cart.orderNow(khanga, '255713500001', 'MPESA');
-    expect(completeProfile).toHaveBeenCalledTimes(3);
-    expect(completeProfile.mock.calls[0][0]).toBeInstanceOf(User);
+    for (const pay of [
+      () => cart.createCustomerOrder('255713500001', 'MPESA'),
+      () => cart.completePayment('255713500001', 'MPESA', 1),
+      () => cart.orderNow(khanga, '255713500001', 'MPESA'),
+    ]) {
+      const paying = pay();
+      await vi.waitFor(() => expect(navigation.isBottomSheetOpen).toBe(true));
+      expect(registry.isRegistered(UpdateCustomerProfileController)).toBe(true);
+      navigation.back();
+      await paying;
+    }
     expect(cart.cartItems).toHaveLength(1);
     expect(registry.find(OrderService).busy).toBe(false);
     expect(await backendOrderCount()).toBe(ordersBefore);

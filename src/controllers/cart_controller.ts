@@ -55,11 +55,6 @@ export class CartController {
    * matrix and opens nothing.
    */
   static optionSheet: ((props: OptionSheetProps) => ReactNode) | undefined = undefined;
-  /**
-   * The profile-completion step (profile services registered, profile sheet shown until it closes);
-   * provided with the profile sheet. Without it an incomplete profile still stops the order.
-   */
-  static completeProfile: ((user: User) => Promise<unknown>) | undefined = undefined;
 
   product: Product = emptyProduct();
   columnTitles: readonly string[] = [];
@@ -393,9 +388,8 @@ export class CartController {
   /** True when the profile must be completed first; the sheet is shown and the action is not resumed. */
   private async profileCompletionDue(user: User): Promise<boolean> {
     if (user.requiresProfileUpdate !== true) return false;
-    const completeProfile = CartController.completeProfile;
-    if (completeProfile) await completeProfile(user);
-    else this.logger.error('No profile sheet to open');
+    const { AccountSheets } = await import('@/widgets/modals/account_sheets');
+    await AccountSheets.completeProfile(user);
     return true;
   }
 
