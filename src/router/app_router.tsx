@@ -99,8 +99,18 @@ export class AppRouter {
         page: lazyPage(() => import('@/pages/products/product_page').then((m) => m.ProductPage)),
         bindings: [app, new FullOrderProductBinding(), cart],
       },
-      { name: '/delivery_page', page: comingSoon, bindings: [app, cart, new DeliveryPageBinding()] },
-      { name: '/create_delivery_page', page: comingSoon, bindings: [app, cart, new TransportPageBinding()] },
+      {
+        name: '/delivery_page',
+        page: lazyPage(() => import('@/pages/delivery_page/delivery_page').then((m) => m.DeliveryPage)),
+        bindings: [app, cart, new DeliveryPageBinding()],
+      },
+      {
+        name: '/create_delivery_page',
+        page: lazyPage(() =>
+          import('@/pages/delivery_page/order_delivery_page').then((m) => m.OrderDeliveryPage),
+        ),
+        bindings: [app, cart, new TransportPageBinding()],
+      },
       {
         name: '/auth_page',
         page: lazyPage(() => import('@/pages/auth_page').then((m) => m.AuthPage)),
