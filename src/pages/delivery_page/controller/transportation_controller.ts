@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { paymentMethods } from '@/constants/payment_methods';
 import { AuthService } from '@/controller_services/auth_service';
-import { OtpService } from '@/controller_services/otp_service';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
 import { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
@@ -31,6 +30,14 @@ const wholeNumber = (value: unknown): number | undefined => {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** True when the profile must be completed first: the sheet is shown and the step is not resumed. */
+const profileCompletionDue = async (user: User): Promise<boolean> => {
+  if (user.requiresProfileUpdate !== true) return false;
+  const { AccountSheets } = await import('@/widgets/modals/account_sheets');
+  await AccountSheets.completeProfile(user);
+  return true;
+};
 
 /** A request is priced once the backend has given it a cost. */
 export const isPriced = (request: TransportationRequest | undefined): request is TransportationRequest =>
@@ -129,10 +136,7 @@ export class TransportationController {
     this.setRecipientDetailsValue(details);
     const user = this.user;
     if (!user) return;
-    if (user.requiresProfileUpdate === true) {
-      await OtpService.profileCompletion(user);
-      return;
-    }
+    if (await profileCompletionDue(user)) return;
     await this.step(() => this.transportationService.setRecipientDetails(details));
   }
 
@@ -166,10 +170,7 @@ export class TransportationController {
     await this.authService.getSavedUser();
     const user = this.user;
     if (!user) return;
-    if (user.requiresProfileUpdate === true) {
-      await OtpService.profileCompletion(user);
-      return;
-    }
+    if (await profileCompletionDue(user)) return;
     await this.transportationService.payForOrder(
       new PayTransportationRequestDto({ requestId, recipient, operator }),
     );

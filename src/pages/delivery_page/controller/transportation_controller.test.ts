@@ -1,0 +1,299 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
+import { paymentMethods } from '@/constants/payment_methods';
+import { AuthService } from '@/controller_services/auth_service';
+import { CartService } from '@/controller_services/cart_service';
+import { ModalService } from '@/controller_services/modal_service';
+import { OrderService } from '@/controller_services/order_service';
+import { Notify } from '@/helpers/notify';
+import { Storage } from '@/helpers/storage';
+import { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
+import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
+import { UploadService } from '@/pages/delivery_page/services/upload_service';
+import { FakePlacesSearch, type PlacesSearch, placesServices } from '@/platform/places_search';
+import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { navigation, registry } from '@/platform/runtime';
+import { AccountSheets } from '@/widgets/modals/account_sheets';
+import { type RunningServer, startServer } from '../../../../server/server.ts';
+import { gql, loginDemo, TEST_OTP } from '../../../../server/test_support.ts';
+
+const completeProfile = `mutation($input:UpdateCustomerProfileInput!) {
+  updateCustomerProfile(input:$input) {
+    id active phone email firstName middleName lastName token regionId createdAt requiresProfileUpdate
+  }
+}`;
+
+let server: RunningServer;
+let token: string;
+let customer: Record<string, unknown>;
+let places: FakePlacesSearch;
+let shownPlaces: PlacesSearch;
+let sent: { operation: string; variables: Record<string, unknown> }[];
+let notify: MockInstance<(message: string) => void>;
+let profileSheet: MockInstance<typeof AccountSheets.completeProfile>;
+let jumps: number;
+let controller: TransportationController;
+
+const MLIMANI = { description: 'Mlimani City, Dar es Salaam', placeId: 'list:mlimani-city' };
+const KARIAKOO = { description: 'Kariakoo Market, Dar es Salaam', placeId: 'list:kariakoo-market' };
+const MASAKI = { description: 'Masaki, Dar es Salaam', placeId: 'list:masaki' };
+const RECIPIENT = { recipientName: 'Asha Juma', recipientPhoneNumber: '255754000111' };
+const CARGO = { productTypeId: 2, quantity: '3', cargoWeight: '4' };
+
+const operations = () => sent.map(({ operation }) => operation);
+
+const signedInAs = async (user: Record<string, unknown> | undefined) => {
+  if (user) await Storage.setString('user', JSON.stringify(user));
+  else await Storage.remove('user');
+  controller = registry.find(TransportationController);
+  await controller.getUser();
+};
+
+/** The wizard brought to a priced request. */
+const priced = async () => {
+  controller.chooseDestinationPoint(MLIMANI);
+  await controller.setRecipientDetails(RECIPIENT);
+  await controller.choosePickupPoint(KARIAKOO);
+  await controller.setCargoDetails(CARGO);
+};
+
+beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    fixedOtp: TEST_OTP,
+    paymentDelayMs: 50,
+    quiet: true,
+  });
+  setLiveUrl(server.url);
+  ({ token } = await loginDemo(server.url, '255754321988'));
+  const answer = await gql(
+    server.url,
+    completeProfile,
+    { input: { firstName: 'Neema', lastName: 'Mushi', regionId: 1 } },
+    token,
+  );
+  customer = answer.data.updateCustomerProfile;
+  shownPlaces = placesServices.search;
+});
+afterAll(() => {
+  placesServices.search = shownPlaces;
+  return server.close();
+});
+beforeEach(async () => {
+  preferenceContainers.main = new MemoryPreferences();
+  await Storage.setString('token', token);
+  registry.reset();
+  navigation.reset();
+  places = new FakePlacesSearch();
+  placesServices.search = places;
+  for (const type of [
+    ModalService,
+    OrderService,
+    CartService,
+    AuthService,
+    TransportationService,
+    UploadService,
+  ]) {
+    registry.lazyPut(type as new () => object, () => new type(), { recreate: true });
+  }
+  registry.lazyPut(TransportationController, () => new TransportationController());
+  sent = [];
+  const send = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const body = JSON.parse(String(init?.body));
+    const operation =
+      /\b(setRecipientDetails|setSenderLocation|setCargoDetails|computeDistanceAndCost|payForTransportationRequest|transportationProductTypes)\(?/.exec(
+        body.query,
+      )?.[1] ?? 'other';
+    // The profile's push-token update is the session's business, not the wizard's.
+    if (operation !== 'other') sent.push({ operation, variables: body.variables });
+    return send(input, init);
+  });
+  notify = vi.spyOn(Notify, 'error').mockImplementation(() => {});
+  profileSheet = vi.spyOn(AccountSheets, 'completeProfile').mockResolvedValue(undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await signedInAs(customer);
+  jumps = 0;
+  controller.scrollController.attach(() => jumps++);
+  await vi.waitUntil(() => controller.productTypes.length > 0);
+  sent = [];
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigation.reset();
+  runInAction(() => navigation.snackbars.splice(0));
+});
+
+describe('TransportationController against the reference backend', () => {
+  it('starts with the cargo types and the first operator', () => {
+    expect(controller.productTypes.map((type) => type.name)).toContain('Clothes and textiles');
+    expect(controller.currentPaymentOption).toBe(paymentMethods[0]);
+    expect(controller.user?.phone).toBe('255754321988');
+  });
+
+  it('builds the request step by step, moving the page to its end after each step', async () => {
+    controller.chooseDestinationPoint(MLIMANI);
+    expect(controller.deliveryPlace).toBe(MLIMANI);
+    expect(sent).toEqual([]);
+
+    await controller.setRecipientDetails(RECIPIENT);
+    expect(sent[0]).toEqual({
+      operation: 'setRecipientDetails',
+      variables: {
+        input: {
+          ...RECIPIENT,
+          recipientLocation: { latitude: '-6.7735', longitude: '39.2311', name: MLIMANI.description },
+        },
+      },
+    });
+    expect(controller.recipientDetails?.recipientName).toBe('Asha Juma');
+    expect(controller.transportationRequest?.recipientName).toBe('Asha Juma');
+    const id = controller.transportationRequest!.id;
+
+    await controller.choosePickupPoint(KARIAKOO);
+    expect(controller.pickupPlace).toBe(KARIAKOO);
+    expect(sent[1].variables).toEqual({
+      id,
+      location: { latitude: '-6.8163', longitude: '39.2803', name: KARIAKOO.description },
+    });
+
+    await controller.setCargoDetails(CARGO);
+    expect(operations()).toEqual([
+      'setRecipientDetails',
+      'setSenderLocation',
+      'setCargoDetails',
+      'computeDistanceAndCost',
+    ]);
+    expect(sent[2].variables).toEqual({ id, input: { productTypeId: 2, quantity: 3, cargoWeight: 4 } });
+    expect(controller.transportationRequest?.totalCost).toBeGreaterThan(0);
+    expect(controller.transportationRequest?.distance).toBeGreaterThan(0);
+    expect(jumps).toBe(3);
+    expect(controller.isBusy).toBe(false);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('after pricing re-sends a new pickup place at once, and only shows a new delivery place', async () => {
+    await priced();
+    sent = [];
+    controller.chooseDestinationPoint(MASAKI);
+    expect(sent).toEqual([]);
+    await controller.choosePickupPoint(MASAKI);
+    expect(operations()).toEqual(['setSenderLocation']);
+    expect(controller.transportationRequest?.senderLocation?.latitude).toBe('-6.7497');
+  });
+
+  it.each([
+    { case: 'no delivery place chosen', choose: false, values: RECIPIENT, lookups: 0 },
+    {
+      case: 'a name never entered',
+      choose: true,
+      values: { recipientPhoneNumber: '255754000111' },
+      lookups: 1,
+    },
+    { case: 'a phone never entered', choose: true, values: { recipientName: 'Asha' }, lookups: 1 },
+  ])('sends no recipient step with $case, and says nothing', async ({ choose, values, lookups }) => {
+    if (choose) controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(values);
+    expect(sent).toEqual([]);
+    expect(places.lookups).toHaveLength(lookups);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'no cargo type', values: { quantity: '3', cargoWeight: '4' } },
+    { case: 'a quantity that is no whole number', values: { ...CARGO, quantity: '2.5' } },
+    { case: 'a weight that is no number', values: { ...CARGO, cargoWeight: 'four' } },
+  ])('sends no cargo step with $case', async ({ values }) => {
+    controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(RECIPIENT);
+    sent = [];
+    await controller.setCargoDetails(values);
+    expect(sent).toEqual([]);
+  });
+
+  it('asks for the cost also when the backend refused the cargo, and shows both refusals', async () => {
+    controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(RECIPIENT);
+    await controller.choosePickupPoint(KARIAKOO);
+    const held = controller.transportationRequest;
+    jumps = 0;
+    await controller.setCargoDetails({ ...CARGO, cargoWeight: '51' });
+    expect(operations().slice(-2)).toEqual(['setCargoDetails', 'computeDistanceAndCost']);
+    expect(notify.mock.calls.map(([message]) => message)).toEqual([
+      'The weight must be a whole number of kilograms from 1 to 50.',
+      'Set the pickup place, the delivery place and the cargo before asking for the cost.',
+    ]);
+    expect(controller.transportationRequest).toBe(held);
+    expect(jumps).toBe(0);
+  });
+
+  it('shows a failed place lookup and stops the step', async () => {
+    controller.chooseDestinationPoint(MLIMANI);
+    places.failure = 'The places service is unreachable.';
+    const looking = controller.setRecipientDetails(RECIPIENT);
+    expect(controller.isBusy).toBe(true);
+    await looking;
+    expect(notify).toHaveBeenCalledWith('The places service is unreachable.');
+    expect(sent).toEqual([]);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it('sends nothing for nobody signed in, and opens the profile sheet instead for an incomplete profile', async () => {
+    controller.chooseDestinationPoint(MLIMANI);
+    await signedInAs(undefined);
+    controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(RECIPIENT);
+    await controller.makePayment('MPESA', '255754321988', 1);
+    expect(sent).toEqual([]);
+    expect(profileSheet).not.toHaveBeenCalled();
+
+    await signedInAs({ ...customer, requiresProfileUpdate: true });
+    controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(RECIPIENT);
+    await controller.makePayment('MPESA', '255754321988', 1);
+    expect(sent).toEqual([]);
+    expect(profileSheet).toHaveBeenCalledTimes(2);
+    expect(profileSheet.mock.calls[0][0].requiresProfileUpdate).toBe(true);
+  });
+
+  it('pays a priced request with the operator and number given, then the service waits for the PIN', async () => {
+    await priced();
+    const id = controller.transportationRequest!.id;
+    await controller.makePayment(paymentMethods[0].code, '255754321988', id);
+    expect(sent.at(-1)).toEqual({
+      operation: 'payForTransportationRequest',
+      variables: { input: { requestId: id, recipient: '255754321988', operator: 'TIGOPESA' } },
+    });
+    expect(controller.payRequestSuccess).toBe(true);
+  });
+
+  it('forgets the request on reset, without telling the backend, and closes what is on top', async () => {
+    navigation.setRoutes([
+      { name: '/delivery_page', page: () => null },
+      { name: '/create_delivery_page', page: () => null },
+    ]);
+    void navigation.toNamed('/delivery_page');
+    void navigation.toNamed('/create_delivery_page');
+    controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(RECIPIENT);
+    sent = [];
+    controller.resetForm();
+    expect(controller.transportationRequest).toBeUndefined();
+    expect(navigation.currentRoute).toBe('/delivery_page');
+    expect(sent).toEqual([]);
+  });
+});
