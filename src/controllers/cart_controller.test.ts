@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLiveUrl } from '@/api/api_config';
 import { CartService } from '@/controller_services/cart_service';
@@ -21,7 +22,6 @@ import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 let server: RunningServer;
 let login: { token: string; customer: { id: number } };
 const products: Record<string, Product> = {};
-let sheets: OptionSheetProps[];
 
 const productDocument = `query($name: String!) {
   products(paging: {first: 1}, filter: {name: {eq: $name}}) { edges { node { ${ProductFields} } } }
@@ -57,8 +57,11 @@ const pendingPayments = async () =>
     node.transactions.filter((t) => t.status === 'PENDING'),
   ).length as number;
 
-/** The sheet on top, drawn as the navigator view would draw it. */
-const drawTop = () => navigation.top?.render();
+/** What the option sheet on top was opened with. */
+const openedSheet = async () => {
+  await vi.waitFor(() => expect(navigation.isBottomSheetOpen).toBe(true));
+  return (navigation.top!.render() as ReactElement<OptionSheetProps>).props;
+};
 
 const emptyBackendCart = async () => {
   for (const { id } of await backendCart())
@@ -132,11 +135,6 @@ beforeEach(async () => {
     page(CAMPAIGN_CART_ROUTE),
     page('/products_page'),
   ]);
-  sheets = [];
-  CartController.optionSheet = (props) => {
-    sheets.push(props);
-    return null;
-  };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await emptyBackendCart();
@@ -146,7 +144,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  CartController.optionSheet = undefined;
 });
 
 describe('adding a catalogue product to the cart', () => {
@@ -220,20 +217,18 @@ describe('opening the catalogue sheet', () => {
     cart.setMatrix([]);
     cart.initPage(product);
     cart.showOption(product, true);
-    drawTop();
     expect(cart.matrix).toEqual(expected);
     expect(cart.currentItemQuantity).toBe(6 + cells[0][2]);
-    expect(sheets.at(-1)).toMatchObject({ product, isOrderNow: true, columnTitles: cart.columnTitles });
+    expect(await openedSheet()).toMatchObject({ product, isOrderNow: true, columnTitles: cart.columnTitles });
   });
 
   it('starts from zeros for a product that is not in the cart', async () => {
     const cart = await controller();
     const product = products['Khanga Pair'];
     cart.showOption(product, false);
-    drawTop();
     expect(cart.matrix).toEqual([[0], [0], [0]]);
     expect([cart.currentItemQuantity, cart.currentTotal]).toEqual([0, 0]);
-    expect(sheets).toHaveLength(1);
+    expect(await openedSheet()).toMatchObject({ product, isOrderNow: false, rowTitles: ['Colour'] });
   });
 });
 

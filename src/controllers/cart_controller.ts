@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { createElement, lazy, type ReactNode, Suspense } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { getTermsAndConditions } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -7,7 +7,6 @@ import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
-import { Logger } from '@/helpers/logger';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
 import { Storage } from '@/helpers/storage';
@@ -50,12 +49,6 @@ const emptyProduct = () => Product.fromMap(null);
  * payment of the payment sheet reaches the order service.
  */
 export class CartController {
-  /**
-   * The catalogue option sheet; provided with the sheet's own module. Until then `showOption` prepares the
-   * matrix and opens nothing.
-   */
-  static optionSheet: ((props: OptionSheetProps) => ReactNode) | undefined = undefined;
-
   product: Product = emptyProduct();
   columnTitles: readonly string[] = [];
   rowTitles: readonly string[] = [];
@@ -64,7 +57,6 @@ export class CartController {
   currentTotal = 0;
   selectedImageUrl = '';
 
-  private readonly logger = new Logger('CartController');
   private readonly cartService = registry.find(CartService);
   private readonly orderService = registry.find(OrderService);
   private readonly modalService = registry.find(ModalService);
@@ -74,7 +66,7 @@ export class CartController {
   constructor() {
     makeAutoObservable<
       CartController,
-      'logger' | 'cartService' | 'orderService' | 'modalService' | 'authService' | 'fileService'
+      'cartService' | 'orderService' | 'modalService' | 'authService' | 'fileService'
     >(
       this,
       {
@@ -82,7 +74,6 @@ export class CartController {
         columnTitles: observableRef,
         rowTitles: observableRef,
         matrix: observableRef,
-        logger: false,
         cartService: false,
         orderService: false,
         modalService: false,
@@ -200,18 +191,12 @@ export class CartController {
     this.calculateQtyTotal(product);
     this.tabChanged(this.columnTitles[0], product);
     if (this.matrix.length === 0 || this.columnTitles.length === 0 || this.rowTitles.length === 0) return;
-    const sheet = CartController.optionSheet;
-    if (!sheet) {
-      this.logger.error('No option sheet to open');
-      return;
-    }
-    const props: OptionSheetProps = {
+    void this.openOptionSheet({
       product,
       columnTitles: this.columnTitles,
       rowTitles: this.rowTitles,
       isOrderNow,
-    };
-    void navigation.bottomSheet(() => sheet(props), { isScrollControlled: true });
+    });
   }
 
   navigateToProduct(product: Product): void {
@@ -391,6 +376,11 @@ export class CartController {
     const { AccountSheets } = await import('@/widgets/modals/account_sheets');
     await AccountSheets.completeProfile(user);
     return true;
+  }
+
+  private async openOptionSheet(props: OptionSheetProps): Promise<unknown> {
+    const { OptionWidget } = await import('@/widgets/modals/option_widget');
+    return navigation.bottomSheet(() => createElement(OptionWidget, props), { isScrollControlled: true });
   }
 
   private async openPaymentSheet(props: {

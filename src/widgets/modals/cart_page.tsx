@@ -80,7 +80,7 @@ export const CartPage = observer(() => {
   return (
     <Box
       data-testid="cart-page"
-      sx={{ height: '92dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+      sx={{ height: '92dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box sx={{ minHeight: 100, display: 'flex', alignItems: 'center' }}>
         <VulomaAppBar caption={tr('products').toUpperCase()} title={tr('cart')} openCartOnTap={false} />

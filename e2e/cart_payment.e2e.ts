@@ -1,0 +1,148 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { AppTranslations } from '../src/locale/app_translations';
+import { productsQuery } from '../server/contract_documents';
+import { gql, loginDemo } from '../server/test_support';
+import { launchBrowser, phonePage, screenshot } from './browser';
+
+type Locale = 'sw_TZ' | 'en_US';
+const OTP = '123456';
+const text = (locale: Locale, key: string) => AppTranslations.keys[locale][key];
+
+/** A fresh customer with a complete profile, so that payment is not held back by the profile sheet. */
+const customerWith = async (phone: string) => {
+  const url = inject('baseUrl');
+  const login = await loginDemo(url, phone, OTP);
+  const updated = await gql(
+    url,
+    'mutation { updateCustomerProfile(input: {firstName: "Neema", lastName: "Juma", regionId: 2}) { requiresProfileUpdate } }',
+    {},
+    login.token,
+  );
+  expect(updated.data.updateCustomerProfile.requiresProfileUpdate).toBe(false);
+  return { ...login, customer: { ...login.customer, requiresProfileUpdate: false } };
+};
+
+/** Two units of a Kariakoo product in the backend cart. */
+const putInCart = async (token: string, name: string) => {
+  const url = inject('baseUrl');
+  const found = await gql(url, productsQuery, { paging: { first: 1 }, filter: { name: { eq: name } } }, token);
+  const product = found.data.products.edges[0].node;
+  const created = await gql(
+    url,
+    'mutation($input: CreateOneCartItemInput!) { createOneCartItem(input: $input) { id } }',
+    {
+      input: {
+        cartItem: {
+          campaignId: product.campaignId,
+          productId: product.id,
+          attributes: [{ options: [{ name: 'colour', value: 'Red' }], quantity: 2 }],
+        },
+      },
+    },
+    token,
+  );
+  expect(created.errors).toBeUndefined();
+  return product as { price: number };
+};
+
+/** The app signed in as the customer, as a login would have left the device, on the shop tab. */
+const openSignedIn = async (browser: Browser, locale: Locale, login: { token: string; customer: unknown }) => {
+  const page = await phonePage(browser, locale.replace('_', '-'));
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`vuloma.prefs.${key}`, JSON.stringify(value));
+    },
+    {
+      token: login.token,
+      user: JSON.stringify(login.customer),
+      requiresProfileUpdate: false,
+      locale,
+      tab: 0,
+    },
+  );
+  await page.goto(inject('baseUrl'));
+  await page.getByTestId('home-page').waitFor();
+  return page;
+};
+
+const secondsLeft = async (page: Page) => {
+  const [minutes, seconds] = (await page.getByRole('timer').innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+};
+
+/** Cart sheet, payment sheet with operator and phone, PIN wait; answers the page left on the PIN wait. */
+const payTheCart = async (page: Page, locale: Locale, phone: string, suffix: string) => {
+  const icon = page.getByTestId('cart-icon');
+  await expect.poll(() => icon.getByTestId('cart-count').innerText()).toBe('2');
+  await icon.click();
+  const cart = page.getByTestId('cart-page');
+  await cart.getByText('Khanga Pair').waitFor();
+  await cart.getByText('Viko Dar').waitFor();
+  await cart.getByText(text(locale, 'complete_order').toUpperCase()).waitFor();
+  await page.waitForTimeout(500); // the sheet slides in, the thumbnail loads
+  await screenshot(page, `cart-${suffix}`);
+
+  await cart.getByTestId('complete-order').click();
+  const sheet = page.getByTestId('payment-options');
+  await sheet.waitFor();
+  await sheet.getByText('TZS 24,000').waitFor();
+  await sheet.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'MPESA' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await sheet.getByRole('textbox').pressSequentially(phone);
+  await page.waitForTimeout(300);
+  await screenshot(page, `payment-${suffix}`);
+
+  await sheet.getByRole('button', { name: text(locale, 'pay'), exact: true }).click();
+  await sheet.getByRole('timer').waitFor();
+  await sheet.getByText(text(locale, 'pin_confirmation_notice')).waitFor();
+  const first = await secondsLeft(page);
+  expect(first).toBeGreaterThanOrEqual(28);
+  await page.waitForTimeout(2200);
+  expect(await secondsLeft(page)).toBeLessThan(first);
+  await screenshot(page, `pin-wait-${suffix}`);
+};
+
+/** The home screen alone, on its orders tab, listing the order just placed. */
+const expectOrdersTab = async (page: Page, locale: Locale, suffix: string) => {
+  await page.getByTestId('home-page').waitFor();
+  await expect.poll(() => page.locator('.MuiBottomNavigationAction-root.Mui-selected').innerText()).toBe(
+    text(locale, 'orders'),
+  );
+  await page.getByText('TZS 24,000').first().waitFor();
+  expect(await page.getByTestId('payment-options').count()).toBe(0);
+  expect(await page.getByTestId('cart-page').count()).toBe(0);
+  await page.waitForTimeout(300);
+  await screenshot(page, `orders-after-payment-${suffix}`);
+};
+
+describe('cart and payment', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('Swahili: pays the cart with M-Pesa, waits out the 30-second PIN countdown, lands on the orders tab', async () => {
+    const login = await customerWith('255713500101');
+    await putInCart(login.token, 'Khanga Pair');
+    const page = await openSignedIn(browser, 'sw_TZ', login);
+    await payTheCart(page, 'sw_TZ', '713500101', 'sw');
+    // The countdown ends by itself after thirty seconds.
+    await page.getByTestId('payment-options').waitFor({ state: 'detached', timeout: 32_000 });
+    await expectOrdersTab(page, 'sw_TZ', 'sw');
+    await page.context().close();
+  }, 60_000);
+
+  it('English: pays the cart, the customer is done before the countdown ends, lands on the orders tab', async () => {
+    const login = await customerWith('255713500102');
+    await putInCart(login.token, 'Khanga Pair');
+    const page = await openSignedIn(browser, 'en_US', login);
+    await payTheCart(page, 'en_US', '0713500102', 'en');
+    await page.getByRole('button', { name: text('en_US', 'im_done_paying') }).click();
+    await expectOrdersTab(page, 'en_US', 'en');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,46 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { CartController, type OptionSheetProps } from '@/controllers/cart_controller';
+import type { Product } from '@/models/product';
+import { registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
+import { ProductOptionSheet } from '@/widgets/modals/product_option_sheet';
+
+/** Row height of the catalogue sheet's tab area. */
+export const CATALOGUE_ROW_HEIGHT = 60;
+
+/** Full orders are ordered; Kariakoo goods are bought. */
+export const orderNowLabel = (product: Product) =>
+  tr(product.campaign?.code === 'FLO' ? 'order_now' : 'buy_now').toUpperCase();
+
+/** The catalogue's option sheet: quantities per option, then into the cart or straight to payment. */
+export const OptionWidget = observer(({ product, columnTitles, rowTitles, isOrderNow }: OptionSheetProps) => {
+  const controller = registry.find(CartController);
+  const label = isOrderNow ? orderNowLabel(product) : tr('add_to_cart').toUpperCase();
+  const submit = () => {
+    if (isOrderNow) void controller.showOrderNowModal(product);
+    else void controller.addToCart(product);
+  };
+  return (
+    <ProductOptionSheet
+      state={controller}
+      product={product}
+      columnTitles={columnTitles}
+      rowTitles={rowTitles}
+      rowHeight={CATALOGUE_ROW_HEIGHT}
+      notice={tr('minimum_items_notice', { items: String(product.minimumOrderQuantity ?? 0) })}
+      button={
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={controller.currentItemQuantity < 1}
+          onClick={submit}
+          sx={{ minHeight: 44 }}
+        >
+          {controller.isBusy ? <CircularProgress size={20} color="inherit" aria-label={label} /> : label}
+        </Button>
+      }
+    />
+  );
+});
