@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { CampaignController } from '@/controllers/campaign_controller';
 import type { Campaign } from '@/models/campaign';
 import { registry } from '@/platform/runtime';
@@ -61,21 +61,27 @@ const CampaignCard = observer(({ campaign }: { campaign: Campaign }) => (
   </Card>
 ));
 
+/** Calls `onReached` each time the end of the list scrolls into view. */
+const EndMarker = ({ onReached }: { onReached: () => void }) => {
+  const marker = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = marker.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onReached();
+    });
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [onReached]);
+  return <Box ref={marker} sx={{ height: 1 }} />;
+};
+
 /** Every open campaign, one page at a time: pull down to reload, reach the end to load the next. */
 export const CampaignListGrid = observer(() => {
   const controller = registry.find(CampaignController);
-  const end = useRef<HTMLDivElement>(null);
   const hasNextPage = controller.campaignPageInfo?.hasNextPage === true;
-
-  useEffect(() => {
-    const marker = end.current;
-    if (!marker || typeof IntersectionObserver === 'undefined') return;
-    const watcher = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return;
-      if (controller.campaignPageInfo?.hasNextPage === true) void controller.getCampaigns(false);
-    });
-    watcher.observe(marker);
-    return () => watcher.disconnect();
+  const loadMore = useCallback(() => {
+    if (controller.campaignPageInfo?.hasNextPage === true) void controller.getCampaigns(false);
   }, [controller]);
 
   if (controller.isBusy)
@@ -94,7 +100,7 @@ export const CampaignListGrid = observer(() => {
           <CampaignCard key={campaign.id} campaign={campaign} />
         ))}
       </Box>
-      <Box ref={end} sx={{ height: 1 }} />
+      <EndMarker onReached={loadMore} />
     </PullToRefresh>
   );
 });
