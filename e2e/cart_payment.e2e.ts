@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { AppTranslations } from '../src/locale/app_translations';
 import { productsQuery } from '../server/contract_documents';
 import { gql, loginDemo } from '../server/test_support';
+import { AppTranslations } from '../src/locale/app_translations';
 import { launchBrowser, phonePage, screenshot } from './browser';
 
 type Locale = 'sw_TZ' | 'en_US';
@@ -26,7 +26,12 @@ const customerWith = async (phone: string) => {
 /** Two units of a Kariakoo product in the backend cart. */
 const putInCart = async (token: string, name: string) => {
   const url = inject('baseUrl');
-  const found = await gql(url, productsQuery, { paging: { first: 1 }, filter: { name: { eq: name } } }, token);
+  const found = await gql(
+    url,
+    productsQuery,
+    { paging: { first: 1 }, filter: { name: { eq: name } } },
+    token,
+  );
   const product = found.data.products.edges[0].node;
   const created = await gql(
     url,
@@ -47,7 +52,11 @@ const putInCart = async (token: string, name: string) => {
 };
 
 /** The app signed in as the customer, as a login would have left the device, on the shop tab. */
-const openSignedIn = async (browser: Browser, locale: Locale, login: { token: string; customer: unknown }) => {
+const openSignedIn = async (
+  browser: Browser,
+  locale: Locale,
+  login: { token: string; customer: unknown },
+) => {
   const page = await phonePage(browser, locale.replace('_', '-'));
   await page.addInitScript(
     (stored) => {
@@ -108,9 +117,9 @@ const payTheCart = async (page: Page, locale: Locale, phone: string, suffix: str
 /** The home screen alone, on its orders tab, listing the order just placed. */
 const expectOrdersTab = async (page: Page, locale: Locale, suffix: string) => {
   await page.getByTestId('home-page').waitFor();
-  await expect.poll(() => page.locator('.MuiBottomNavigationAction-root.Mui-selected').innerText()).toBe(
-    text(locale, 'orders'),
-  );
+  await expect
+    .poll(() => page.locator('.MuiBottomNavigationAction-root.Mui-selected').innerText())
+    .toBe(text(locale, 'orders'));
   await page.getByText('TZS 24,000').first().waitFor();
   expect(await page.getByTestId('payment-options').count()).toBe(0);
   expect(await page.getByTestId('cart-page').count()).toBe(0);
@@ -143,6 +152,52 @@ describe('cart and payment', () => {
     await payTheCart(page, 'en_US', '0713500102', 'en');
     await page.getByRole('button', { name: text('en_US', 'im_done_paying') }).click();
     await expectOrdersTab(page, 'en_US', 'en');
+    await page.context().close();
+  });
+
+  it('English: a Kariakoo product through its option sheet: minimum-quantity dialog, into the cart, then bought now', async () => {
+    const login = await customerWith('255713500103');
+    const page = await openSignedIn(browser, 'en_US', login);
+    await page.getByRole('button', { name: 'View all' }).first().click();
+    await page.getByText('Cotton T-Shirt', { exact: true }).click();
+    await page.getByTestId('product-page').waitFor();
+
+    await page.getByRole('button', { name: 'ADD TO CART' }).click();
+    const sheet = page.getByTestId('product-option-sheet');
+    await sheet.getByText('Minimum quantity is 6 items').waitFor();
+    for (let i = 0; i < 5; i++) await sheet.getByRole('button', { name: 'plus' }).first().click();
+    await sheet.getByText('TZS 40,000').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'option-sheet-en');
+    await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Minimum Quantity Error' });
+    await dialog.getByText('Minimum Quantity Error').waitFor();
+    await dialog.getByText('Minimum quantity is 6 items').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'minimum-quantity-en');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await sheet.getByRole('button', { name: 'plus' }).first().click();
+    await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
+    await page.getByText('Cart items have been added').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('cart-count').first().innerText()).toBe('6');
+
+    // Buying now opens the sheet with the quantities already in the cart, then the payment of this product.
+    await page.getByRole('button', { name: 'BUY NOW' }).click();
+    await sheet.getByText('TZS 48,000').waitFor();
+    await sheet.getByRole('button', { name: 'BUY NOW' }).click();
+    const payment = page.getByTestId('payment-options');
+    await payment.getByText('TZS 48,000').waitFor();
+    await payment.getByRole('textbox').pressSequentially('0713500103');
+    await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+    await payment.getByRole('timer').waitFor();
+    await page.getByRole('button', { name: 'Im done with payment' }).click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByText('TZS 48,000').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'orders-after-order-now-en');
     await page.context().close();
   });
 });
