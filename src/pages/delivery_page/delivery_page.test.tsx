@@ -107,6 +107,18 @@ describe('DeliveryPage', () => {
     expect(screen.getByText('ORDER DELIVERY SERVICE')).toBeTruthy();
   });
 
+  it('refreshes the first page when pulled down from the top', async () => {
+    showList();
+    const list = (await cards())[0].parentElement!;
+    const fetches = vi.mocked(DeliveryService.prototype.getTransportationRequests);
+    const before = fetches.mock.calls.length;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(list);
+    expect(fetches.mock.calls.length).toBe(before + 1);
+    expect(fetches.mock.calls.at(-1)?.slice(1)).toEqual([{}, false]);
+  });
+
   it('opens the details of a pending request with its distance, cost and payment', async () => {
     showList();
     fireEvent.click((await cards())[0]);

@@ -94,6 +94,7 @@ export const DeliveryPage = observer(() => {
           '&:hover': { bgcolor: 'primary.dark' },
           color: 'primary.contrastText',
           fontWeight: 'bold',
+          textTransform: 'none',
         }}
       >
         {tr('send_a_parcel')}
