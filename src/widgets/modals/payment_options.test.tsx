@@ -194,6 +194,21 @@ describe('waiting for the PIN', () => {
     act(() => vi.advanceTimersByTime(40_000));
     expect(calls.resetPayRequestSuccess).toHaveBeenCalledExactlyOnceWith(false);
   });
+
+  it('ends the request when the waiting sheet is closed some other way', async () => {
+    await openSheet({ paymentType: PaymentType.normal, amount: 5000 });
+    accepted();
+    act(() => navigation.back());
+    await vi.waitFor(() => expect(screen.queryByRole('timer')).toBeNull());
+    expect(calls.resetPayRequestSuccess).toHaveBeenCalledExactlyOnceWith(false);
+  });
+
+  it('leaves the request alone when the form is closed', async () => {
+    await openSheet({ paymentType: PaymentType.normal, amount: 5000 });
+    act(() => navigation.back());
+    await vi.waitFor(() => expect(screen.queryByLabelText('Phone number')).toBeNull());
+    expect(calls.resetPayRequestSuccess).not.toHaveBeenCalled();
+  });
 });
 
 describe('the terms', () => {

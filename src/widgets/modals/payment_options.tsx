@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { paymentOptions } from '@/constants/payment_options';
 import { CartController } from '@/controllers/cart_controller';
 import { PaymentType } from '@/models/payment_type';
@@ -87,6 +87,7 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
   const [phoneMissing, setPhoneMissing] = useState(false);
   const [endTime, setEndTime] = useState(0);
   const waiting = controller.payRequestSuccess;
+  const ended = useRef(false);
 
   // Each time the backend accepts a request the customer gets thirty seconds to enter the PIN.
   useEffect(() => {
@@ -129,12 +130,23 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
     void showTermsAndConditions(text);
   };
 
+  // A waiting sheet closed some other way (back, a tap beside it) still ends the request, so that the next
+  // payment sheet does not open on a stale PIN wait.
+  useEffect(
+    () => () => {
+      if (!ended.current && controller.payRequestSuccess) void controller.resetPayRequestSuccess(false);
+    },
+    [controller],
+  );
+
   const timeUp = () => {
+    ended.current = true;
     navigation.back();
     void controller.resetPayRequestSuccess(true);
   };
 
   const donePaying = () => {
+    ended.current = true;
     setEndTime(0);
     navigation.back();
     void controller.resetPayRequestSuccess(false);
