@@ -9,12 +9,21 @@ import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
 // Sheets, dialogs and snackbars are drawn from their own chunk: the first screen needs none of them.
 
-export const Sheet = observer(({ navigation, entry }: { navigation: Navigator; entry: RouteEntry }) => {
+interface OverlayProps {
+  navigation: Navigator;
+  entry: RouteEntry;
+}
+
+/** Later entries lie above earlier ones, whatever their kind: a sheet opened from a dialog covers it. */
+const layerOf = (navigation: Navigator, entry: RouteEntry) => 1300 + navigation.stack.indexOf(entry);
+
+export const Sheet = observer(({ navigation, entry }: OverlayProps) => {
   const dismissible = entry.options.isDismissible ?? true;
   return (
     <Drawer
       anchor="bottom"
       open
+      sx={{ zIndex: layerOf(navigation, entry) }}
       onClose={() => dismissible && navigation.remove(entry)}
       slotProps={{
         paper: {
@@ -58,8 +67,12 @@ export const SnackbarSlot = observer(({ navigation }: { navigation: Navigator })
   );
 });
 
-export const DialogEntry = observer(({ navigation, entry }: { navigation: Navigator; entry: RouteEntry }) => (
-  <Dialog open onClose={() => (entry.options.barrierDismissible ?? true) && navigation.remove(entry)}>
+export const DialogEntry = observer(({ navigation, entry }: OverlayProps) => (
+  <Dialog
+    open
+    sx={{ zIndex: layerOf(navigation, entry) }}
+    onClose={() => (entry.options.barrierDismissible ?? true) && navigation.remove(entry)}
+  >
     <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
   </Dialog>
 ));

@@ -4,7 +4,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import type { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
 import { PayForDeliveryOrderModal } from '@/pages/delivery_page/modals/pay_for_delivery_order_modal';
 import { navigation } from '@/platform/runtime';
@@ -19,15 +18,6 @@ export interface DeliveryConfirmationDialogProps {
 /** Asked before paying: confirming opens the payment over it; cancelling drops the request and the wizard. */
 export const DeliveryConfirmationDialog = observer(
   ({ controller, totalCost, id }: DeliveryConfirmationDialogProps) => {
-    const [entry] = useState(() => navigation.top);
-    const covered = navigation.top !== entry;
-    const title = useRef<HTMLHeadingElement>(null);
-    // The navigator draws dialogs above every sheet; while the payment sheet lies over this dialog, the
-    // dialog steps down beneath the sheets so that the sheet can be seen and used.
-    useEffect(() => {
-      const root = title.current?.closest<HTMLElement>('.MuiDialog-root');
-      if (root) root.style.zIndex = covered ? '1100' : '';
-    }, [covered]);
     const confirm = () =>
       void navigation.bottomSheet(() => <PayForDeliveryOrderModal totalCost={totalCost} id={id} />, {
         isScrollControlled: true,
@@ -38,7 +28,7 @@ export const DeliveryConfirmationDialog = observer(
     };
     return (
       <>
-        <DialogTitle ref={title}>{tr('is_info_correct')}</DialogTitle>
+        <DialogTitle>{tr('is_info_correct')}</DialogTitle>
         <DialogContent>
           <DialogContentText>{tr('is_info_correct_content')}</DialogContentText>
         </DialogContent>
