@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import { getTermsAndConditions } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -26,7 +26,6 @@ import { Product } from '@/models/product';
 import type { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
-import { cartIconSlot } from '@/widgets/components/vuloma_app_bar';
 
 /** What the catalogue option sheet is opened with. */
 export interface OptionSheetProps {
@@ -396,15 +395,3 @@ export class CartController {
 // The login sheet's return step reloads the cart only when a screen has built the controller.
 ModalService.returnSteps.findCartController = () =>
   registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
-
-const CartIconView = lazy(() =>
-  import('@/widgets/components/cart_icon').then((m) => ({ default: m.CartIcon })),
-);
-
-// The app bar draws the cart icon through this slot; the icon's code loads with the first screen that shows it.
-cartIconSlot.render = (openCartOnTap) =>
-  createElement(
-    Suspense,
-    { fallback: createElement('span', { style: { display: 'inline-block', width: 40, height: 40 } }) },
-    createElement(CartIconView, { openCartOnTap }),
-  );

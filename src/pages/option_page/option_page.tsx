@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { ServiceCards } from '@/pages/option_page/service_cards';
 import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { CartIcon } from '@/widgets/components/cart_icon';
 import { OptionTitle } from '@/widgets/components/option_title';
-import { cartIconSlot } from '@/widgets/components/vuloma_app_bar';
 
 /**
  * Pieces of the shop tab that other parts of the app provide (the search button, the catalogue and
@@ -52,7 +52,7 @@ export const OptionPage = observer(() => {
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>{shopSlots.searchButton?.()}</Box>
-        {cartIconSlot.render?.(true)}
+        <CartIcon />
       </Stack>
       <Stack spacing={1} sx={{ pb: 2 }}>
         <Box sx={{ px: 2 }}>

@@ -22,7 +22,12 @@ export interface CartIconProps {
 }
 
 /** The cart picture with a badge counting the units in the cart. */
-export const CartIcon = observer(({ color = 'currentColor', openCartOnTap = true }: CartIconProps) => {
+export const CartIcon = observer((props: CartIconProps) =>
+  // A screen whose route registers no cart has no cart to show.
+  registry.isRegistered(CartController) ? <RegisteredCartIcon {...props} /> : null,
+);
+
+const RegisteredCartIcon = observer(({ color = 'currentColor', openCartOnTap = true }: CartIconProps) => {
   const controller = registry.find(CartController);
   const count = controller.cartItemCount;
   return (

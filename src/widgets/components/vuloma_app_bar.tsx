@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { navigation } from '@/platform/runtime';
+import { CartIcon } from '@/widgets/components/cart_icon';
 
 export interface VulomaAppBarProps {
   caption: string;
@@ -14,11 +15,6 @@ export interface VulomaAppBarProps {
   openCartOnTap?: boolean;
   action?: ReactNode;
 }
-
-/**
- * Where the cart icon is drawn; the cart screen's module sets it. Until then the slot stays empty.
- */
-export const cartIconSlot: { render?: (openCartOnTap: boolean) => ReactNode } = {};
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -31,7 +27,7 @@ export const VulomaAppBar = ({
   action,
 }: VulomaAppBarProps) => {
   let end: ReactNode = null;
-  if (showCart) end = cartIconSlot.render?.(openCartOnTap) ?? null;
+  if (showCart) end = <CartIcon openCartOnTap={openCartOnTap} />;
   else if (action) end = <Box sx={{ width: 30, display: 'flex', justifyContent: 'center' }}>{action}</Box>;
   return (
     <Box

@@ -14,7 +14,7 @@ import { MemoryPreferences, preferenceContainers } from '@/platform/preferences'
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { CartIcon } from '@/widgets/components/cart_icon';
-import { cartIconSlot } from '@/widgets/components/vuloma_app_bar';
+import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { CartPage, groupByCampaign } from '@/widgets/modals/cart_page';
 
 const campaigns = {
@@ -150,9 +150,9 @@ describe('CartIcon', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('is what the app bar draws in its cart slot', async () => {
+  it('is what the app bar draws on its right', async () => {
     controller();
-    render(<div>{cartIconSlot.render?.(true)}</div>);
+    render(<VulomaAppBar caption="Cart" />);
     expect(await screen.findByTestId('cart-icon')).toBeTruthy();
   });
 });
