@@ -2,24 +2,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { CartController } from '@/controllers/cart_controller';
+import { FullOrderProductController } from '@/controllers/full_order_product_controller';
+import { KariakooProductController } from '@/controllers/kariakoo_product_controller';
 import { ServiceCards } from '@/pages/option_page/service_cards';
-import { navigation } from '@/platform/runtime';
+import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { CampaignProductsSlider } from '@/widgets/components/campaign_products_slider';
 import { CartIcon } from '@/widgets/components/cart_icon';
+import { FullOrderProductsSlider } from '@/widgets/components/full_order_products_slider';
+import { KkooOrderProductsSlider } from '@/widgets/components/kkoo_order_products_slider';
 import { OptionTitle } from '@/widgets/components/option_title';
+import { ProductSearchButton } from '@/widgets/components/product_search_button';
 
-/**
- * Pieces of the shop tab that other parts of the app provide (the search button, the catalogue and
- * campaign sliders, the shop tab's registrations); each is empty until its part is loaded.
- */
-export const shopSlots: {
-  registerControllers?: () => void;
-  searchButton?: () => ReactNode;
-  kariakooSlider?: () => ReactNode;
-  campaignSlider?: () => ReactNode;
-  fullOrderSlider?: () => ReactNode;
-} = {};
+/** Every build registers the shop tab's controllers; a type already registered keeps its instance. */
+const registerControllers = () => {
+  registry.put(FullOrderProductController, new FullOrderProductController());
+  registry.put(KariakooProductController, new KariakooProductController());
+  registry.put(CartController, new CartController());
+};
 
 const ParcelTile = () => (
   <Button
@@ -35,7 +36,7 @@ const ParcelTile = () => (
 
 /** The shop tab: search and cart at the top, then everything the app sells. */
 export const OptionPage = observer(() => {
-  shopSlots.registerControllers?.();
+  registerControllers();
   return (
     <Box>
       <Stack
@@ -51,7 +52,11 @@ export const OptionPage = observer(() => {
           bgcolor: 'background.default',
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>{shopSlots.searchButton?.()}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ProductSearchButton
+            onPressed={() => void import('@/widgets/modals/search_modal').then((m) => m.openSearchModal())}
+          />
+        </Box>
         <CartIcon />
       </Stack>
       <Stack spacing={1} sx={{ pb: 2 }}>
@@ -59,11 +64,11 @@ export const OptionPage = observer(() => {
           <ParcelTile />
         </Box>
         <OptionTitle title={tr('kariakoo')} onPressed={() => void navigation.toNamed('/kariakoo_page')} />
-        {shopSlots.kariakooSlider?.()}
-        {shopSlots.campaignSlider?.()}
+        <KkooOrderProductsSlider />
+        <CampaignProductsSlider />
         <ServiceCards />
         <OptionTitle title={tr('full_orders')} onPressed={() => void navigation.toNamed('/products_page')} />
-        {shopSlots.fullOrderSlider?.()}
+        <FullOrderProductsSlider />
       </Stack>
     </Box>
   );
