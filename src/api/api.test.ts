@@ -8,7 +8,7 @@ import { setLiveUrl } from '@/api/api_config';
 import { SESSION_EXPIRED } from '@/api/response_decoder';
 import { type StubServer, startStubServer } from '@/api/stub_server';
 import { Storage } from '@/helpers/storage';
-import { AuthPage } from '@/pages/auth_page';
+import { AuthSheet } from '@/pages/auth_sheet';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
 
@@ -107,7 +107,7 @@ describe('the session-expired rule', () => {
     const result = await send();
     expect(navigation.isBottomSheetOpen).toBe(true);
     expect(navigation.stack).toHaveLength(2);
-    expect((navigation.top!.render() as ReactElement).type).toBe(AuthPage);
+    expect((navigation.top!.render() as ReactElement).type).toBe(AuthSheet);
     expect(result.error?.graphQLErrors.map((e) => e.message)).toEqual([SESSION_EXPIRED, 'another']);
   });
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ModalService, type ReturnSteps } from '@/controller_services/modal_service';
-import { AuthPage } from '@/pages/auth_page';
+import { AuthSheet } from '@/pages/auth_sheet';
 import { navigation, registry } from '@/platform/runtime';
 
 const defaultSteps = ModalService.returnSteps;
@@ -40,7 +40,7 @@ describe('ModalService', () => {
     void modal.openAuth('ordersPage');
     expect(modal.openOnPage).toBe('ordersPage');
     expect(kinds()).toEqual(['page', 'sheet']);
-    expect((navigation.top!.render() as ReactElement).type).toBe(AuthPage);
+    expect((navigation.top!.render() as ReactElement).type).toBe(AuthSheet);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactNode } from 'react';
-import { AuthPage } from '@/pages/auth_page';
+import { AuthSheet } from '@/pages/auth_sheet';
 import { navigation } from '@/platform/runtime';
 
 /** The pages that ask for a login and are refreshed when it is over. */
@@ -57,7 +57,7 @@ export class ModalService {
   /** Remembers the asking page and opens the login sheet; settles when the sheet closes. */
   openAuth(page: LoginAskingPage): Promise<unknown> {
     this.setOpenOnPage(page);
-    return navigation.bottomSheet(() => createElement(AuthPage));
+    return navigation.bottomSheet(() => createElement(AuthSheet));
   }
 
   /** The return step once the code sheet has closed, whatever closed it. */

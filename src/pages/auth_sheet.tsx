@@ -1,0 +1,10 @@
+import { lazy, Suspense } from 'react';
+
+const AuthPage = lazy(() => import('@/pages/auth_page').then((m) => ({ default: m.AuthPage })));
+
+/** The login sheet, its form and phone validation loaded when it is first opened. */
+export const AuthSheet = () => (
+  <Suspense fallback={null}>
+    <AuthPage />
+  </Suspense>
+);
