@@ -30,7 +30,6 @@ const lazyPage = (load: Loader) => {
   return Object.assign(page, { preload: load });
 };
 
-const comingSoon = lazyPage(() => import('@/pages/coming_soon_page').then((m) => m.ComingSoonPage));
 const homePage = lazyPage(() => import('@/pages/home_page/home_page').then((m) => m.HomePage));
 
 /** The component gallery, for looking at the common components; development builds only. */
