@@ -42,7 +42,7 @@ describe('catalogue', () => {
     await page.getByText('Hakuna Taarifa Zaidi').waitFor();
     await screenshot(page, 'kariakoo-end-sw');
 
-    await page.getByText('Khanga Pair', { exact: true }).click();
+    await page.getByTestId('kariakoo-products-page').getByText('Khanga Pair', { exact: true }).click();
     const product = page.getByTestId('product-page');
     await product.waitFor();
     await product.getByText('JINA LA BIDHAA').waitFor();
@@ -70,7 +70,7 @@ describe('catalogue', () => {
     await scrollToEnd(page);
     await page.getByText('No more Data').waitFor();
 
-    await page.getByText('Kitenge Bale', { exact: true }).click();
+    await page.getByTestId('full-order-products-page').getByText('Kitenge Bale', { exact: true }).click();
     const product = page.getByTestId('product-page');
     await product.getByText('Kitenge Bale', { exact: true }).waitFor();
     await product.getByText('Shipping cost').waitFor();
@@ -83,4 +83,48 @@ describe('catalogue', () => {
     await screenshot(page, 'product-en');
     await page.context().close();
   });
+
+  it.each([
+    ['sw', 'sw_TZ', 'Tafuta bidhaa', 'NUNUA SASA'],
+    ['en', 'en_US', 'Search product', 'BUY NOW'],
+  ] as const)(
+    '%s: the shop tab shows both sliders; a search by name lists its campaign and opens the product',
+    async (language, locale, searchText, buyText) => {
+      const page = await openHome(browser, locale);
+      const sliders = page.getByTestId('products-slider');
+      await expect.poll(() => sliders.count()).toBeGreaterThanOrEqual(2);
+      await sliders.first().getByTestId('product-horizontal-card').first().waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, `shop-sliders-${language}`);
+
+      await page.getByRole('button', { name: searchText }).click();
+      const sheet = page.getByTestId('search-modal');
+      await sheet.waitFor();
+      const field = sheet.getByRole('textbox', { name: searchText });
+      expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.waitForTimeout(400); // the sheet slides in
+      await screenshot(page, `search-empty-${language}`);
+      const searches: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/graphql') && request.postData()?.includes('iLike'))
+          searches.push(request.postData()!);
+      });
+      await field.pressSequentially('sandal', { delay: 60 });
+      await sheet.getByText('Leather Sandals', { exact: true }).waitFor();
+      await sheet.getByText('Plastic Sandals', { exact: true }).waitFor();
+      await sheet.getByText('Viko Dar', { exact: true }).waitFor();
+      // Typing without a pause sends one search, for the whole word.
+      expect(searches).toHaveLength(1);
+      expect(searches[0]).toContain('%sandal%');
+      await page.waitForTimeout(300);
+      await screenshot(page, `search-results-${language}`);
+
+      await sheet.getByText('Leather Sandals', { exact: true }).click();
+      const product = page.getByTestId('product-page');
+      await product.getByText(buyText).waitFor();
+      expect(await page.getByTestId('search-modal').count()).toBe(0);
+      expect(await product.getByTestId('price-panel').innerText()).toBe('TZS 20,000');
+      await page.context().close();
+    },
+  );
 });
