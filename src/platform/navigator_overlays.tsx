@@ -14,8 +14,12 @@ interface OverlayProps {
   entry: RouteEntry;
 }
 
-/** Later entries lie above earlier ones, whatever their kind: a sheet opened from a dialog covers it. */
-const layerOf = (navigation: Navigator, entry: RouteEntry) => 1300 + navigation.stack.indexOf(entry);
+/**
+ * Later entries lie above earlier ones, whatever their kind: a sheet opened from a dialog covers it. The
+ * layers stay below MUI's own popups (menus of a select, at 1300), which must open above their sheet.
+ */
+const layerOf = (navigation: Navigator, entry: RouteEntry) =>
+  1200 + Math.min(navigation.stack.indexOf(entry), 99);
 
 export const Sheet = observer(({ navigation, entry }: OverlayProps) => {
   const dismissible = entry.options.isDismissible ?? true;
