@@ -41,6 +41,7 @@ describe('login by code', () => {
     // The open sheet hides the rest of the page from the accessibility tree, the snackbar included.
     const refusal = page.getByText(/The code is incorrect\./);
     await refusal.waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'code-sheet-refused-sw');
     await refusal.click();
     await refusal.waitFor({ state: 'detached' });
@@ -52,6 +53,7 @@ describe('login by code', () => {
     await sheet().getByLabel('Jina la Ukoo').fill('Mushi');
     await sheet().getByRole('combobox').click();
     await page.getByRole('option', { name: 'Dar es Salaam' }).click();
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     await screenshot(page, 'profile-sheet-sw');
     await sheet().getByRole('button', { name: 'Tunza Taarifa Zangu' }).click();
 
@@ -89,6 +91,7 @@ describe('login by code', () => {
     await sheet().getByRole('button', { name: 'Login' }).click();
     const refusal = page.locator('.MuiAlert-message');
     await refusal.waitFor();
+    await page.waitForTimeout(400); // let it finish sliding in before the picture
     await screenshot(page, 'login-sheet-empty-en');
     expect(await refusal.innerText()).toMatch(/^Error\s+Enter a Tanzanian mobile number/);
     expect(await sheet().getByLabel('Phone number').count()).toBe(1);
