@@ -159,7 +159,7 @@ describe('cart and payment', () => {
     const login = await customerWith('255713500103');
     const page = await openSignedIn(browser, 'en_US', login);
     await page.getByRole('button', { name: 'View all' }).first().click();
-    await page.getByText('Cotton T-Shirt', { exact: true }).click();
+    await page.getByText('Cotton T-Shirt', { exact: true }).filter({ visible: true }).click();
     await page.getByTestId('product-page').waitFor();
 
     await page.getByRole('button', { name: 'ADD TO CART' }).click();
