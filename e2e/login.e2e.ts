@@ -96,4 +96,46 @@ describe('login by code', () => {
     expect(await refusal.innerText()).toMatch(/^Error\s+Enter a Tanzanian mobile number/);
     expect(await sheet().getByLabel('Phone number').count()).toBe(1);
   });
+
+  it('deactivates the account with the code sent for it, after a wrong one', async () => {
+    const other = await phonePage(browser);
+    const phoneNumber = '255713500502';
+    await other.goto(inject('baseUrl'));
+    await other.getByRole('button', { name: 'Akaunti' }).click();
+    const account = other.getByTestId('account-page');
+    await account.getByText('Ingia').click();
+    await other
+      .locator('.MuiDrawer-paper')
+      .getByLabel('Namba yako ya simu')
+      .pressSequentially(phoneNumber.slice(3));
+    await other.locator('.MuiDrawer-paper').getByRole('button', { name: 'Ingia' }).click();
+    await other.locator('.MuiDrawer-paper').getByLabel('Code').pressSequentially(CODE);
+    const profile = other.locator('.MuiDrawer-paper');
+    await profile.getByLabel('Jina la Kwanza').fill('Baraka');
+    await profile.getByRole('button', { name: 'Tunza Taarifa Zangu' }).click();
+    await account.getByText(phoneNumber).waitFor();
+
+    await account.getByRole('button', { name: 'B', exact: true }).click();
+    const dialog = other.getByRole('dialog').last();
+    await dialog.getByText('Taarifa Binafsi').waitFor();
+    await dialog.getByRole('button', { name: 'menu' }).click();
+    await other.getByRole('menuitem', { name: 'Futa Akaunti' }).click();
+    await dialog.getByText('Una uhakika na tendo hili?', { exact: false }).waitFor();
+    await screenshot(other, 'deactivate-confirm-sw');
+    await dialog.getByRole('button', { name: 'Ndio' }).click();
+
+    await dialog.getByText('Weka OTP uliyotumiwa kuhakiki tendo hili').waitFor();
+    const code = dialog.getByLabel('Code');
+    await code.pressSequentially('000000');
+    await dialog.getByText('OTP uliyoingiza sio sahihi').waitFor();
+    await other.waitForTimeout(400); // the dialog may still be fading in
+    await screenshot(other, 'deactivate-code-refused-sw');
+    await code.fill('');
+    await code.pressSequentially(CODE);
+
+    await other.getByRole('dialog').first().waitFor({ state: 'detached' });
+    await other.getByRole('button', { name: 'Akaunti' }).click();
+    await account.getByText('No phone').waitFor();
+    await other.context().close();
+  });
 });
