@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
+import { themeChoice } from '@/pages/account_page/theme_choice';
 import { NavigatorView } from '@/platform/navigator_view';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
@@ -31,7 +32,7 @@ export const MyApp = observer(() => {
   const themes = useMemo(() => new Themes(), []);
   const mode = useMemo(() => new ThemeService().theme, []);
   return (
-    <ThemeProvider theme={mode === 'dark' ? themes.dark : themes.light}>
+    <ThemeProvider theme={themeChoice.theme ?? (mode === 'dark' ? themes.dark : themes.light)}>
       <CssBaseline />
       <NavigatorView navigation={navigation} />
     </ThemeProvider>

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controllers/auth_controller';
 import type { User } from '@/models/user';
-import { navigation, registry } from '@/platform/runtime';
+import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 
 /** "First Last", the first name alone without a last name, "-" without a first name. */
@@ -44,13 +44,7 @@ export const ProfilePage = observer(() => {
           <MoreVertIcon />
         </IconButton>
       </Box>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        // Above the dialog it is opened from: each dialog lies one layer above the entry beneath it.
-        sx={{ zIndex: 1300 + navigation.stack.length }}
-      >
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem
           sx={{ color: '#F44336' }}
           onClick={() => {

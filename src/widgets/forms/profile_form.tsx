@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
 import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
-import { navigation, registry } from '@/platform/runtime';
+import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import type { FormKey } from '@/widgets/forms/form_key';
 import { BlockButton } from '@/widgets/utils/block_button';
@@ -65,9 +65,7 @@ export const ProfileForm = observer(({ form }: ProfileFormProps) => {
               value === ''
                 ? tr('select_region')
                 : (controller.regions.find((region) => region.id === value)?.name ?? ''),
-            // Above the sheet it is opened from: each sheet lies one layer above the entry beneath it.
             MenuProps: {
-              sx: { zIndex: 1300 + navigation.stack.length },
               slotProps: { paper: { sx: { maxHeight: 320 } } },
             },
           },
