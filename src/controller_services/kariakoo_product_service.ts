@@ -1,53 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
-import { Api } from '@/api/api';
-import { queryProducts } from '@/controller_services/product_query';
-import { Logger } from '@/helpers/logger';
-import type { CursorPaging } from '@/models/cursor_paging';
-import type { PageInfo } from '@/models/page_info';
-import type { Product } from '@/models/product';
+import { CatalogueProductService } from '@/controller_services/catalogue_product_service';
 
-/** The Kariakoo catalogue, a page at a time; the caller gives the filter. */
-export class KariakooProductService {
-  products: readonly Product[] = [];
-  busy = false;
-  loading = false;
-  productPageInfo: PageInfo | undefined = undefined;
-
-  private readonly api = new Api();
-  private readonly logger = new Logger('KariakooProductService');
-
+/** The Kariakoo catalogue, goods already in Dar es Salaam. */
+export class KariakooProductService extends CatalogueProductService {
   constructor() {
-    makeAutoObservable<KariakooProductService, 'api' | 'logger'>(
-      this,
-      { products: observableRef, productPageInfo: observableRef, api: false, logger: false },
-      { autoBind: true },
-    );
-  }
-
-  /** A next page adds to the products held while the last page said more follow; otherwise it replaces them. */
-  async getProducts(nextPage: boolean, paging: CursorPaging, filter: Record<string, unknown>): Promise<void> {
-    this.logger.debug('getting products');
-    // Decided on the page info held now: an overlapping call must not change where this one starts.
-    const start = nextPage && this.productPageInfo?.hasNextPage === true ? [...this.products] : [];
-    await queryProducts(this.api, this.logger, {
-      start,
-      paging,
-      filter,
-      setBusy: nextPage ? this.setLoading : this.setBusy,
-      publish: this.setPage,
-    });
-  }
-
-  setBusy(busy: boolean): void {
-    this.busy = busy;
-  }
-
-  setLoading(loading: boolean): void {
-    this.loading = loading;
-  }
-
-  private setPage(products: readonly Product[], pageInfo: PageInfo): void {
-    this.productPageInfo = pageInfo;
-    this.products = products;
+    super('KariakooProductService', true);
   }
 }
