@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -13,13 +12,11 @@ import { CartItem } from '@/models/cart_item';
 import { Order } from '@/models/order';
 import { cartItemMap, orderMap } from '@/models/record_fixtures';
 import { platformFacts } from '@/platform/platform_services';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
+import { loginDemo } from '../../server/test_support.ts';
 
-let server: RunningServer;
-let prefs: MemoryPreferences;
+const backend = setUpReferenceBackend();
 let sent: { query: string; variables: Record<string, unknown> }[];
 let nextPhone = 255620000100;
 const freshPhone = () => String(nextPhone++);
@@ -31,16 +28,7 @@ const kinds = () => navigation.stack.map((entry) => entry.kind);
 const shownSnackbars = () => navigation.snackbars.map(({ spec }) => spec);
 const sentUpdates = () => sent.filter(({ query }) => query.includes('updateCustomerProfile'));
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  registry.reset();
-  navigation.reset();
-  prefs = new MemoryPreferences();
-  preferenceContainers.main = prefs;
   navigation.setRoutes([{ name: '/home_page', page: () => null }]);
   void navigation.offAllNamed('/home_page');
   // What AppBinding registers for the session, in the order AuthService looks it up.
@@ -106,7 +94,7 @@ describe('AuthService code request', () => {
     const phone = freshPhone();
     await registry.find(AuthService).customerLoginRequestOtp(phone, signature);
     expect(sent.map((request) => request.variables)).toEqual([variables(phone)]);
-    expect(server.outbox.at(-1)).toEqual({ phone, text: expect.stringMatching(sms) });
+    expect(backend.server.outbox.at(-1)).toEqual({ phone, text: expect.stringMatching(sms) });
   });
 
   it.each([
@@ -156,7 +144,7 @@ describe('AuthService saved session', () => {
   });
 
   it('is what the app controller restores the stored customer through when it is built', async () => {
-    prefs.values.set('user', JSON.stringify({ id: 7, phone: '255712345678', token: 'push' }));
+    backend.prefs.values.set('user', JSON.stringify({ id: 7, phone: '255712345678', token: 'push' }));
     registry.lazyPut(AppController, () => new AppController(), { recreate: true });
     registry.find(AppController);
     await vi.waitFor(() => expect(registry.find(AuthService).user?.id).toBe(7));
@@ -164,8 +152,8 @@ describe('AuthService saved session', () => {
 
   it('restores a stored customer who has a push token without sending anything', async () => {
     const customer = { id: 7, phone: '255712345678', token: 'old-push', requiresProfileUpdate: false };
-    prefs.values.set('user', JSON.stringify(customer));
-    prefs.values.set('notification_token', 'new-push');
+    backend.prefs.values.set('user', JSON.stringify(customer));
+    backend.prefs.values.set('notification_token', 'new-push');
     const auth = registry.find(AuthService);
     await auth.getSavedUser();
     expect(auth.user?.toMap()).toMatchObject(customer);
@@ -179,11 +167,11 @@ describe('AuthService saved session', () => {
   ])(
     'sends a customer without a push token %s, and stores the answer but not a new session',
     async (_, push, input) => {
-      const { token, customer } = await loginDemo(server.url, freshPhone());
-      prefs.values.set('token', token);
-      prefs.values.set('user', JSON.stringify(customer));
-      prefs.values.set('requiresProfileUpdate', true);
-      if (push) prefs.values.set('notification_token', push);
+      const { token, customer } = await loginDemo(backend.url, freshPhone());
+      backend.prefs.values.set('token', token);
+      backend.prefs.values.set('user', JSON.stringify(customer));
+      backend.prefs.values.set('requiresProfileUpdate', true);
+      if (push) backend.prefs.values.set('notification_token', push);
       sent = [];
       const auth = registry.find(AuthService);
       await auth.getSavedUser();
@@ -193,21 +181,21 @@ describe('AuthService saved session', () => {
       await vi.waitFor(() => expect(auth.isBusy).toBe(false));
       await vi.waitFor(() => expect(auth.user?.token).toBe(push ?? null));
       expect(sentUpdates().map((request) => request.variables)).toEqual([{ input }]);
-      expect(JSON.parse(String(prefs.get('user')))).toEqual(auth.user?.toMap());
-      expect(prefs.get('requiresProfileUpdate')).toBe(true);
-      expect(prefs.get('token')).toBe(token);
+      expect(JSON.parse(String(backend.prefs.get('user')))).toEqual(auth.user?.toMap());
+      expect(backend.prefs.get('requiresProfileUpdate')).toBe(true);
+      expect(backend.prefs.get('token')).toBe(token);
     },
   );
 
   it('keeps the stored customer when the backend refuses the push token, with its message', async () => {
     const customer = { id: 7, phone: '255712345678', token: null };
-    prefs.values.set('user', JSON.stringify(customer));
-    prefs.values.set('notification_token', 'push-1');
+    backend.prefs.values.set('user', JSON.stringify(customer));
+    backend.prefs.values.set('notification_token', 'push-1');
     const auth = registry.find(AuthService);
     await auth.getSavedUser();
     await vi.waitFor(() => expect(shownSnackbars()).toHaveLength(1));
     expect(shownSnackbars()[0]).toMatchObject({ title: 'Error', message: 'Session expired! Please login.' });
-    expect(prefs.get('user')).toBe(JSON.stringify(customer));
+    expect(backend.prefs.get('user')).toBe(JSON.stringify(customer));
     expect(auth.user?.token).toBeNull();
   });
 });
@@ -224,7 +212,7 @@ describe('AuthService logout', () => {
       notification_token: 'push',
       locale: 'en_US',
     }))
-      prefs.values.set(key, value);
+      backend.prefs.values.set(key, value);
     const auth = registry.find(AuthService);
     await auth.getSavedUser();
     registry.find(CartService).setCartItems([CartItem.fromMap(cartItemMap)]);
@@ -232,7 +220,11 @@ describe('AuthService logout', () => {
 
     auth.logOut();
 
-    expect(Object.fromEntries(prefs.values)).toEqual({ notification_token: 'push', locale: 'en_US', tab: 0 });
+    expect(Object.fromEntries(backend.prefs.values)).toEqual({
+      notification_token: 'push',
+      locale: 'en_US',
+      tab: 0,
+    });
     expect(auth.user).toBeUndefined();
     expect(registry.find(CartService).cartItems).toEqual([]);
     expect(registry.find(OrderService).orders).toEqual([]);
@@ -240,8 +232,8 @@ describe('AuthService logout', () => {
   });
 
   it('stores the first tab even when no app controller is registered', () => {
-    prefs.values.set('tab', 1);
+    backend.prefs.values.set('tab', 1);
     registry.find(AuthService).logOut();
-    expect(prefs.get('tab')).toBe(0);
+    expect(backend.prefs.get('tab')).toBe(0);
   });
 });

@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { campaignRequest } from '@/controller_services/campaign_request';
 import { CampaignService } from '@/controller_services/campaign_service';
 import { CursorPaging } from '@/models/cursor_paging';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 
-let server: RunningServer;
+setUpReferenceBackend({ fixedOtp: '123456', paymentDelayMs: 50 });
 let service: CampaignService;
 let sentPaging: unknown[];
 let answers: Promise<{ errors?: { message: string }[] }>[];
@@ -22,19 +20,7 @@ const getCampaigns = (refresh: boolean) => {
 };
 const names = () => service.campaigns.map((campaign) => campaign.name);
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: '123456',
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
   service = new CampaignService();
   sentPaging = [];
   answers = [];

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { CartService } from '@/controller_services/cart_service';
 import { Storage } from '@/helpers/storage';
@@ -18,14 +17,13 @@ import { DeleteOneInput } from '@/models/inputs/delete_one_input';
 import { UpdateCartItemInput } from '@/models/inputs/update_cart_item_input';
 import { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
 import { campaignMap, productMap, userMap } from '@/models/record_fixtures';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { deleteOneCartItemMutation, productsQuery } from '../../server/contract_documents.ts';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { gql, loginDemo } from '../../server/test_support.ts';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let service: CartService;
 let login: { token: string; customer: { id: number } };
 let sent: { query: string; variables: Record<string, unknown> }[];
@@ -51,7 +49,7 @@ const snackbars = () => navigation.snackbars.map(({ spec }) => spec);
 const toastText = () =>
   (navigation.toast?.spec.render(() => {}) as ReactElement<{ children: string }> | undefined)?.props.children;
 const backendCount = async () =>
-  (await gql(server.url, 'query { cartItems(paging: {first: 50}) { totalCount } }', {}, login.token)).data
+  (await gql(backend.url, 'query { cartItems(paging: {first: 50}) { totalCount } }', {}, login.token)).data
     .cartItems.totalCount as number;
 const expectErrorSnackbars = async (answer: number) => {
   const errors = (await answers[answer]).errors ?? [];
@@ -64,35 +62,25 @@ const expectErrorSnackbars = async (answer: number) => {
 };
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
   translations.setTable(AppTranslations.keys);
   translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
   for (const name of ['Uniform Shirt', 'Cotton T-Shirt']) {
-    const answer = await gql(server.url, productsQuery, {
+    const answer = await gql(backend.url, productsQuery, {
       paging: { first: 1 },
       filter: { name: { eq: name } },
     });
     products[name] = answer.data.products.edges[0].node;
   }
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   // A customer of its own, whose cart every test starts empty.
-  login = await loginDemo(server.url, '255650000201');
+  login = await loginDemo(backend.url, '255650000201');
   await gql(
-    server.url,
+    backend.url,
     'mutation { deleteManyCartItems(input: {filter: {}}) { deletedCount } }',
     {},
     login.token,
   );
-  preferenceContainers.main = new MemoryPreferences();
   await Storage.setString('token', login.token);
   service = new CartService();
   sent = [];
@@ -226,7 +214,7 @@ describe('CartService against the reference backend', () => {
     expect(await backendCount()).toBe(1);
 
     // Gone on the backend behind the app's back: the refusal is shown and the item stays out.
-    await gql(server.url, deleteOneCartItemMutation, { deleteOneInput: { id: tshirt.id } }, login.token);
+    await gql(backend.url, deleteOneCartItemMutation, { deleteOneInput: { id: tshirt.id } }, login.token);
     const before = answers.length;
     await service.deleteCartItem(new DeleteOneInput({ id: tshirt.id }));
     await expectErrorSnackbars(before);

@@ -1,27 +1,24 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { CartService } from '@/controller_services/cart_service';
 import { OrderService, TRANSPORT_PAYMENT_REFUSED } from '@/controller_services/order_service';
-import { Storage } from '@/helpers/storage';
 import { CursorPaging } from '@/models/cursor_paging';
 import { CartItemAttributeInput } from '@/models/inputs/cart_item_attribute_input';
 import { CartItemAttributeOption } from '@/models/inputs/cart_item_attribute_option';
 import { CreateCustomerOrderInput } from '@/models/inputs/create_customer_order_input';
 import { OrderNowInput } from '@/models/inputs/order_now_input';
 import { PayOrderDto } from '@/models/inputs/pay_order_dto';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
+import { setUpReferenceBackend, signInAs } from '@/test_support/reference_backend';
 import { createOneCartItemMutation, productsQuery } from '../../server/contract_documents.ts';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { gql } from '../../server/test_support.ts';
 
 const DEMO_PHONE = '255712345678';
 const DECLINED_PHONE = '255719999999';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let service: OrderService;
 let customer: { token: string; id: number };
 let sent: Record<string, unknown>[];
@@ -39,9 +36,7 @@ const blackM = (quantity: number) => [
 
 /** Signs the phone in and stores the session the way the app does. */
 async function signIn(phone: string) {
-  const login = await loginDemo(server.url, phone);
-  await Storage.setString('token', login.token);
-  await Storage.setString('user', JSON.stringify(login.customer));
+  const login = await signInAs(backend.url, phone);
   customer = { token: login.token, id: login.customer.id };
   sent = [];
 }
@@ -50,7 +45,7 @@ const addToCart = async (quantity: number) => {
   const cartItem = { campaignId: tshirt.campaignId, productId: tshirt.id, attributes: [] as unknown[] };
   cartItem.attributes = blackM(quantity).map((attribute) => attribute.toMap());
   const answer = await gql(
-    server.url,
+    backend.url,
     createOneCartItemMutation,
     { createOneCartItemInput: { cartItem } },
     customer.token,
@@ -85,23 +80,13 @@ const newestOnceSettled = (check: (newest: OrderService['orders'][number]) => vo
   );
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-  const answer = await gql(server.url, productsQuery, {
+  const answer = await gql(backend.url, productsQuery, {
     paging: { first: 1 },
     filter: { name: { eq: 'Cotton T-Shirt' } },
   });
   tshirt = answer.data.products.edges[0].node;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
   service = new OrderService();
   sent = [];
   const send = globalThis.fetch;

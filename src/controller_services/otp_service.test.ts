@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -9,15 +8,13 @@ import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
 import type { User } from '@/models/user';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { TEST_OTP } from '../../server/test_support.ts';
 
 const DEMO_PHONE = '255712345678';
 
-let server: RunningServer;
-let prefs: MemoryPreferences;
+const backend = setUpReferenceBackend({ preferences: { notification_token: 'push-1' } });
 let nextPhone = 255620000200;
 const freshPhone = () => String(nextPhone++);
 
@@ -25,7 +22,7 @@ const defaultSteps = ModalService.returnSteps;
 const defaultProfileCompletion = OtpService.profileCompletion;
 
 const kinds = () => navigation.stack.map((entry) => entry.kind);
-const stored = () => Object.fromEntries(prefs.values);
+const stored = () => Object.fromEntries(backend.prefs.values);
 
 /** The code request the way the login sheet makes it: the code sheet is open afterwards. */
 async function requestCode(phone: string): Promise<string> {
@@ -34,16 +31,7 @@ async function requestCode(phone: string): Promise<string> {
   return auth.loginOtpResponse!.nonce!;
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  registry.reset();
-  navigation.reset();
-  prefs = new MemoryPreferences({ notification_token: 'push-1' });
-  preferenceContainers.main = prefs;
   navigation.setRoutes([{ name: '/home_page', page: () => null }]);
   void navigation.offAllNamed('/home_page');
   // What AppBinding registers for the session, in the order AuthService looks it up.

@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { KariakooProductService } from '@/controller_services/kariakoo_product_service';
 import { ProductService } from '@/controller_services/product_service';
 import { SearchProductService } from '@/controller_services/search_product_service';
 import { CursorPaging } from '@/models/cursor_paging';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 
-let server: RunningServer;
+setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: { paging: unknown; sorting: unknown }[];
 
 const catalogue = (code: string) => ({ active: { is: true }, campaign: { code: { eq: code } } });
@@ -26,19 +23,7 @@ const page = (after?: string | null, first = 10) => new CursorPaging({ first, af
 const names = (service: { products: readonly { name: string | null }[] }) =>
   service.products.map((product) => product.name);
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
   sent = [];
   const send = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {

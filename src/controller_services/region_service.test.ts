@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { describe, expect, it } from 'vitest';
 import { RegionService } from '@/controller_services/region_service';
 import { Region } from '@/models/region';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
-import { type RunningServer, startServer } from '../../server/server.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
-});
+setUpReferenceBackend();
 
 describe('RegionService', () => {
   it('lists the regions without a session, busy while asking, and a reload replaces the list', async () => {

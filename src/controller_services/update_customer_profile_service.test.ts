@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -9,34 +8,17 @@ import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { UpdateCustomerProfileService } from '@/controller_services/update_customer_profile_service';
 import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend, signInAs } from '@/test_support/reference_backend';
 
-let server: RunningServer;
-let prefs: MemoryPreferences;
+const backend = setUpReferenceBackend({ preferences: { notification_token: 'push-1' } });
 let sentInputs: unknown[];
 let nextPhone = 255620000300;
 let session: { token: string; customer: Record<string, unknown> };
 let profileSheet: Promise<unknown>;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  registry.reset();
-  navigation.reset();
-  session = await loginDemo(server.url, String(nextPhone++));
-  prefs = new MemoryPreferences({
-    token: session.token,
-    user: JSON.stringify(session.customer),
-    requiresProfileUpdate: true,
-    notification_token: 'push-1',
-  });
-  preferenceContainers.main = prefs;
+  session = await signInAs(backend.url, String(nextPhone++));
   navigation.setRoutes([{ name: '/home_page', page: () => null }]);
   void navigation.offAllNamed('/home_page');
   // What AppBinding registers for the session, in the order AuthService looks it up.
@@ -73,7 +55,7 @@ describe('UpdateCustomerProfileService', () => {
     // Absent fields are left out, not sent as nulls.
     expect(sentInputs[0]).toEqual({ firstName: 'Neema', lastName: 'Said', regionId: 2 });
     expect(service.user).toMatchObject({ firstName: 'Neema', regionId: 2, requiresProfileUpdate: false });
-    expect(Object.fromEntries(prefs.values)).toEqual({
+    expect(Object.fromEntries(backend.prefs.values)).toEqual({
       token: session.token,
       user: service.user!.toJson(),
       requiresProfileUpdate: false,
@@ -85,7 +67,7 @@ describe('UpdateCustomerProfileService', () => {
   });
 
   it('shows a refusal in one red snackbar and keeps the sheet and the stored session', async () => {
-    const before = Object.fromEntries(prefs.values);
+    const before = Object.fromEntries(backend.prefs.values);
     const service = new UpdateCustomerProfileService();
     const sheet = navigation.top;
     await service.updateCustomerProfile(new UpdateCustomerProfileInput({ regionId: 999 }));
@@ -97,7 +79,7 @@ describe('UpdateCustomerProfileService', () => {
       }),
     ]);
     expect(navigation.top).toBe(sheet);
-    expect(Object.fromEntries(prefs.values)).toEqual(before);
+    expect(Object.fromEntries(backend.prefs.values)).toEqual(before);
     expect(service.user).toBeUndefined();
     expect(service.isBusy).toBe(false);
   });

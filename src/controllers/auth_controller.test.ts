@@ -1,34 +1,22 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { AuthController } from '@/controllers/auth_controller';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { FakeSmsCodeReader, smsCodeService } from '@/platform/sms_code_reader';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { AccountSheets } from '@/widgets/modals/account_sheets';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { loginDemo } from '../../server/test_support.ts';
 
-let server: RunningServer;
-let prefs: MemoryPreferences;
+const backend = setUpReferenceBackend();
 let nextPhone = 255713500300;
 const kinds = () => navigation.stack.map((entry) => entry.kind);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  registry.reset();
-  navigation.reset();
-  prefs = new MemoryPreferences();
-  preferenceContainers.main = prefs;
   navigation.setRoutes([{ name: '/home_page', page: () => null }]);
   void navigation.offAllNamed('/home_page');
   registry.lazyPut(ModalService, () => new ModalService(), { recreate: true });
@@ -45,8 +33,8 @@ afterEach(() => {
 
 describe('AuthController', () => {
   it('loads the saved customer when it starts', async () => {
-    const { customer } = await loginDemo(server.url);
-    prefs.set('user', JSON.stringify(customer));
+    const { customer } = await loginDemo(backend.url);
+    backend.prefs.set('user', JSON.stringify(customer));
     const controller = registry.put(AuthController, new AuthController());
     await vi.waitFor(() => expect(controller.user?.phone).toBe(customer.phone));
   });

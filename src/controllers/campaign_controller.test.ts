@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/controller_services/auth_service';
 import { CampaignService } from '@/controller_services/campaign_service';
 import { CartService, deleteManyCartItemsDocument } from '@/controller_services/cart_service';
@@ -17,13 +16,12 @@ import { File } from '@/models/file';
 import { Option } from '@/models/option';
 import type { Product } from '@/models/product';
 import { ProductAttribute } from '@/models/product_attribute';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
-import { type RunningServer, startServer } from '../../server/server.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: { query: string; variables: Record<string, unknown> }[];
 let pending: Promise<unknown>[];
 
@@ -50,20 +48,10 @@ const snackbarTitles = () => navigation.snackbars.map(({ spec }) => spec.title);
 const topKind = () => navigation.top?.kind;
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
   translations.setTable(AppTranslations.keys);
   translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
   sent = [];
   pending = [];
   const send = globalThis.fetch;
@@ -266,7 +254,7 @@ describe('CampaignController against the reference backend', () => {
   const cartOf = async () =>
     (
       await gql(
-        server.url,
+        backend.url,
         'query { cartItems(paging: {first: 50}) { edges { node { id productId campaignId attributes { options { value name } quantity } } } } }',
         {},
         token,
@@ -274,7 +262,7 @@ describe('CampaignController against the reference backend', () => {
     ).data.cartItems.edges.map(({ node }: { node: unknown }) => node);
   const putInCart = (productId: number, campaignId: number, quantity: number) =>
     gql(
-      server.url,
+      backend.url,
       'mutation($input: CreateManyCartItemInput!) { createManyCartItems(input: $input) { id } }',
       {
         input: {
@@ -305,12 +293,12 @@ describe('CampaignController against the reference backend', () => {
   };
 
   beforeAll(async () => {
-    const login = await loginDemo(server.url, '255713500101', TEST_OTP);
+    const login = await loginDemo(backend.url, '255713500101', TEST_OTP);
     token = login.token;
     // A push token already saved keeps the saved-user check from updating the profile.
     customer = { ...login.customer, token: 'push-token' };
     const answer = await gql(
-      server.url,
+      backend.url,
       'query { campaigns(paging: {first: 3}, filter: {code: {notIn: ["FLO", "KKO"]}}, sorting: [{field: createdAt, direction: DESC}]) { edges { node { id name minimumOrderAmount products { id name price attributes { name label options { value label } } } } } } }',
     );
     campaign = Campaign.fromMap(answer.data.campaigns.edges[0].node);
@@ -319,7 +307,7 @@ describe('CampaignController against the reference backend', () => {
     const ids = (await cartOf()).map(({ id }: { id: number }) => id);
     if (ids.length > 0)
       await gql(
-        server.url,
+        backend.url,
         deleteManyCartItemsDocument,
         { input: { filter: { or: ids.map((id: number) => ({ id: { eq: id } })) } } },
         token,
@@ -332,7 +320,7 @@ describe('CampaignController against the reference backend', () => {
     const backpack = productNamed('School Backpack');
     await putInCart(backpack.id!, campaign.id!, 3);
     const other = await gql(
-      server.url,
+      backend.url,
       'query { products(paging: {first: 1}, filter: {campaign: {code: {eq: "KCH-HOME"}}}) { edges { node { id campaignId } } } }',
     );
     const pot = other.data.products.edges[0].node;
@@ -465,7 +453,7 @@ describe('CampaignController against the reference backend', () => {
   it('keeps quantities entered again for an emptied cart line', async () => {
     const backpack = productNamed('School Backpack');
     await gql(
-      server.url,
+      backend.url,
       'mutation($input: CreateManyCartItemInput!) { createManyCartItems(input: $input) { id } }',
       { input: { cartItems: [{ productId: backpack.id, campaignId: campaign.id, attributes: [] }] } },
       token,

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
@@ -13,13 +12,12 @@ import { UpdateCustomerProfileController } from '@/controllers/update_customer_p
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { Product, ProductFields } from '@/models/product';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
+import { gql, loginDemo } from '../../server/test_support.ts';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let login: { token: string; customer: { id: number } };
 const products: Record<string, Product> = {};
 
@@ -30,7 +28,7 @@ const productDocument = `query($name: String!) {
 const backendCart = async () =>
   (
     await gql(
-      server.url,
+      backend.url,
       'query { cartItems(paging: {first: 50}) { edges { node { id productId attributes { quantity options { value } } } } } }',
       {},
       login.token,
@@ -42,13 +40,13 @@ const backendCart = async () =>
   }[];
 
 const backendOrderCount = async () =>
-  (await gql(server.url, 'query { orders(paging: {first: 50}) { edges { node { id } } } }', {}, login.token))
+  (await gql(backend.url, 'query { orders(paging: {first: 50}) { edges { node { id } } } }', {}, login.token))
     .data.orders.edges.length as number;
 
 const pendingPayments = async () =>
   (
     await gql(
-      server.url,
+      backend.url,
       'query { orders(paging: {first: 50}) { edges { node { transactions { status } } } } }',
       {},
       login.token,
@@ -66,7 +64,7 @@ const openedSheet = async () => {
 const emptyBackendCart = async () => {
   for (const { id } of await backendCart())
     await gql(
-      server.url,
+      backend.url,
       'mutation($id: Int!) { deleteOneCartItem(input: {id: $id}) { id } }',
       { id },
       login.token,
@@ -95,37 +93,24 @@ const signIn = async (fields: Record<string, unknown> = {}) => {
 const page = (name: string) => ({ name, page: () => null });
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
   translations.setTable(AppTranslations.keys);
   translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
-  login = await loginDemo(server.url, '255713500001');
+  login = await loginDemo(backend.url, '255713500001');
   // A complete profile, so that orders are not held back by the profile sheet.
   await gql(
-    server.url,
+    backend.url,
     'mutation { updateCustomerProfile(input: {firstName: "Asha", lastName: "Mrisho", regionId: 2}) { id } }',
     {},
     login.token,
   );
   login.customer = { ...login.customer, requiresProfileUpdate: false } as typeof login.customer;
   for (const name of ['Cotton T-Shirt', 'Khanga Pair', 'Non-stick Cooking Pot']) {
-    const answer = await gql(server.url, productDocument, { name }, login.token);
+    const answer = await gql(backend.url, productDocument, { name }, login.token);
     products[name] = Product.fromMap(answer.data.products.edges[0].node);
   }
 });
 
-afterAll(() => server?.close());
-
 beforeEach(async () => {
-  preferenceContainers.main = new MemoryPreferences();
-  registry.reset();
-  navigation.reset();
   navigation.setRoutes([
     {
       name: '/home_page',
@@ -239,7 +224,7 @@ describe('removing from the cart', () => {
     const khanga = products['Khanga Pair'];
     const shirt = products['Cotton T-Shirt'];
     await gql(
-      server.url,
+      backend.url,
       'mutation($input: CreateManyCartItemInput!) { createManyCartItems(input: $input) { id } }',
       {
         input: {
@@ -256,7 +241,7 @@ describe('removing from the cart', () => {
     expect(cart.cartItems).toHaveLength(2);
     // Added elsewhere: only the reload after the deletion brings it in.
     await gql(
-      server.url,
+      backend.url,
       'mutation($input: CreateOneCartItemInput!) { createOneCartItem(input: $input) { id } }',
       { input: { cartItem: { campaignId: shirt.campaignId, productId: shirt.id, attributes: [] } } },
       login.token,

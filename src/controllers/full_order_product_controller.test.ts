@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductService } from '@/controller_services/product_service';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { CartBinding } from '@/controllers/bindings/cart_binding';
 import { FullOrderProductBinding } from '@/controllers/bindings/full_order_product_binding';
 import { CartController } from '@/controllers/cart_controller';
 import { FullOrderProductController } from '@/controllers/full_order_product_controller';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 
-let server: RunningServer;
+setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: Record<string, unknown>[];
 
 const FLO_FILTER = { active: { is: true }, campaign: { code: { eq: 'FLO' } } };
@@ -26,21 +23,7 @@ const started = async () => {
   return controller;
 };
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
-  registry.reset();
-  navigation.reset();
   navigation.setRoutes(
     ['/home_page', '/products_page', '/product_page'].map((name) => ({
       name,

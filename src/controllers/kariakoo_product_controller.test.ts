@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { CartBinding } from '@/controllers/bindings/cart_binding';
 import { KariakooProductBinding } from '@/controllers/bindings/kariakoo_product_binding';
 import { CartController } from '@/controllers/cart_controller';
 import { KariakooProductController } from '@/controllers/kariakoo_product_controller';
-import { Storage } from '@/helpers/storage';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend, signInAs } from '@/test_support/reference_backend';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: Record<string, unknown>[];
 
 const productQueries = () => sent.filter((body) => String(body.query).includes('products(paging'));
@@ -25,21 +21,7 @@ const started = async () => {
   return controller;
 };
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
-  registry.reset();
-  navigation.reset();
   navigation.setRoutes(
     ['/kariakoo_page', '/product_page'].map((name) => ({
       name,
@@ -86,9 +68,7 @@ describe('KariakooProductController against the reference backend', () => {
   });
 
   it("its start also loads the signed-in customer's cart", async () => {
-    const { token, customer } = await loginDemo(server.url);
-    await Storage.setString('token', token);
-    await Storage.setString('user', JSON.stringify(customer));
+    await signInAs(backend.url);
     await started();
     await vi.waitFor(() => expect(sent.some((body) => String(body.query).includes('cartItems('))).toBe(true));
   });

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalService } from '@/controller_services/modal_service';
 import { ORDER_SORTING, OrderService, ordersDocument } from '@/controller_services/order_service';
 import { SWAHILI } from '@/controllers/app_controller';
@@ -11,27 +10,23 @@ import { Storage } from '@/helpers/storage';
 import { Order } from '@/models/order';
 import { PageInfo } from '@/models/page_info';
 import { PaymentType } from '@/models/payment_type';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { setUpReferenceBackend, signInAs } from '@/test_support/reference_backend';
 import { showPaymentOptions } from '@/widgets/modals/payment_options';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { gql } from '../../server/test_support.ts';
 
 // The sheet itself is the payment helper's; here only what it is opened with matters.
 vi.mock(import('@/widgets/modals/payment_options'), () => ({
   showPaymentOptions: vi.fn(async () => undefined),
 }));
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: { url: string; body: Record<string, unknown> }[];
 let customerId: number;
 
 const signIn = async () => {
-  const login = await loginDemo(server.url, '255712345678');
-  await Storage.setString('token', login.token);
-  await Storage.setString('user', JSON.stringify(login.customer));
-  customerId = login.customer.id;
+  customerId = (await signInAs(backend.url, '255712345678')).customer.id;
 };
 const orderQueries = () => sent.filter(({ body }) => String(body.query).includes('orders(paging'));
 const service = () => registry.find(OrderService);
@@ -45,21 +40,7 @@ const builtController = async () => {
   return controller;
 };
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
-  registry.reset();
-  navigation.reset();
   navigation.setRoutes([{ name: '/home_page', page: () => null }]);
   void navigation.offAllNamed('/home_page');
   new AppBinding().dependencies();
@@ -161,7 +142,7 @@ describe('terms of a campaign', () => {
     const controller = await builtController();
     translations.updateLocale(SWAHILI);
     expect(await controller.getCampaignTerms('Viko Dar')).toEqual(expect.any(String));
-    expect(sent.at(-1)?.url).toBe(`${server.url}/terms/vipo_dar?lang=sw`);
+    expect(sent.at(-1)?.url).toBe(`${backend.url}/terms/vipo_dar?lang=sw`);
   });
 });
 
@@ -192,7 +173,7 @@ describe('OrderController signed out', () => {
 /** The cursor after the first `count` orders of a real first page. */
 async function cursorAfter(count: number): Promise<string> {
   const answer = await gql(
-    server.url,
+    backend.url,
     ordersDocument,
     { paging: { first: count }, filter: { customerId: { eq: customerId } }, sorting: ORDER_SORTING },
     await Storage.getString('token'),

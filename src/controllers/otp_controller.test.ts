@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
@@ -8,26 +7,15 @@ import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
 import { OtpController } from '@/controllers/otp_controller';
 import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { FakeSmsCodeReader, smsCodeService } from '@/platform/sms_code_reader';
-import { type RunningServer, startServer } from '../../server/server.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { TEST_OTP } from '../../server/test_support.ts';
 
-let server: RunningServer;
-let prefs: MemoryPreferences;
+const backend = setUpReferenceBackend();
 let reader: FakeSmsCodeReader;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  registry.reset();
-  navigation.reset();
-  prefs = new MemoryPreferences();
-  preferenceContainers.main = prefs;
   reader = new FakeSmsCodeReader();
   smsCodeService.reader = reader;
   reader.listenForCode(() => undefined);
@@ -66,7 +54,7 @@ describe('OtpController', () => {
     controller.onOtpCallBack(TEST_OTP, response);
     expect(controller.isBusy).toBe(true);
     expect(reader.isListening).toBe(false);
-    await vi.waitFor(() => expect(prefs.get('token')).toEqual(expect.any(String)));
+    await vi.waitFor(() => expect(backend.prefs.get('token')).toEqual(expect.any(String)));
     await vi.waitFor(() => expect(registry.find(AuthService).user?.phone).toBe('255712345678'));
   });
 });

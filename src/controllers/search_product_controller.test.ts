@@ -1,35 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { CartBinding } from '@/controllers/bindings/cart_binding';
 import { CartController } from '@/controllers/cart_controller';
 import { SearchProductController, searchFilter } from '@/controllers/search_product_controller';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { TEST_OTP } from '../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 
-let server: RunningServer;
+setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: { paging: unknown; filter: unknown }[];
 
 const names = (controller: SearchProductController) => controller.products.map((p) => p.name);
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
-  registry.reset();
-  navigation.reset();
   navigation.setRoutes(
     ['/home_page', '/product_page', '/campaign_cart_page'].map((name) => ({
       name,

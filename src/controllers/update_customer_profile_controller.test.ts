@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
@@ -11,26 +10,15 @@ import { UpdateCustomerProfileService } from '@/controller_services/update_custo
 import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
 import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
 import { User } from '@/models/user';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { AccountSheets } from '@/widgets/modals/account_sheets';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { loginDemo } from '../../server/test_support.ts';
 
-let server: RunningServer;
-let prefs: MemoryPreferences;
+const backend = setUpReferenceBackend({ preferences: { notification_token: 'push-7' } });
 const kinds = () => navigation.stack.map((entry) => entry.kind);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', fixedOtp: TEST_OTP, quiet: true });
-  setLiveUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  registry.reset();
-  navigation.reset();
-  prefs = new MemoryPreferences({ notification_token: 'push-7' });
-  preferenceContainers.main = prefs;
   navigation.setRoutes([{ name: '/home_page', page: () => null }]);
   void navigation.offAllNamed('/home_page');
   registry.lazyPut(ModalService, () => new ModalService(), { recreate: true });
@@ -68,9 +56,9 @@ describe('profile completion', () => {
   });
 
   it('sends the form with the stored push token, closes the sheet and reloads the session', async () => {
-    const { token, customer } = await loginDemo(server.url, '255713500401');
-    prefs.set('token', token);
-    prefs.set('user', JSON.stringify(customer));
+    const { token, customer } = await loginDemo(backend.url, '255713500401');
+    backend.prefs.set('token', token);
+    backend.prefs.set('user', JSON.stringify(customer));
     void AccountSheets.completeProfile(User.fromMap(customer));
     const controller = registry.find(UpdateCustomerProfileController);
     await vi.waitFor(() => expect(controller.regions.length).toBeGreaterThan(0));
@@ -86,9 +74,9 @@ describe('profile completion', () => {
     await vi.waitFor(() => expect(registry.find(AuthService).user?.firstName).toBe('Neema'));
 
     expect(kinds()).toEqual(['page']);
-    const saved = JSON.parse(prefs.get('user') as string);
+    const saved = JSON.parse(backend.prefs.get('user') as string);
     expect(saved).toMatchObject({ firstName: 'Neema', token: 'push-7', regionId: controller.regions[1].id });
     expect(saved.middleName).toBeNull();
-    expect(prefs.get('requiresProfileUpdate')).toBe(false);
+    expect(backend.prefs.get('requiresProfileUpdate')).toBe(false);
   });
 });

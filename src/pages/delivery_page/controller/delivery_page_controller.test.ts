@@ -1,29 +1,27 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '@/helpers/storage';
 import { DeliveryPageController } from '@/pages/delivery_page/controller/delivery_page_controller';
 import { DeliveryService } from '@/pages/delivery_page/services/delivery_service';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
-import { navigation, registry } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../../../server/server.ts';
-import { gql, loginDemo, TEST_OTP } from '../../../../server/test_support.ts';
+import { registry } from '@/platform/runtime';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
+import { gql, loginDemo } from '../../../../server/test_support.ts';
 
 const createRequest = `mutation($input: SetRecipientDto!) { setRecipientDetails(input:$input) { id } }`;
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let sent: Record<string, unknown>[];
 
 /** A customer of its own with `count` requests, recipients named "R1" (oldest) to "R<count>". */
 const customerWith = async (phone: string, count: number) => {
-  const { token } = await loginDemo(server.url, phone);
+  const { token } = await loginDemo(backend.url, phone);
   for (let i = 1; i <= count; i++) {
     const input = {
       recipientName: `R${i}`,
       recipientPhoneNumber: '255754000111',
       recipientLocation: { latitude: '-6.7735', longitude: '39.2311', name: 'Mlimani City' },
     };
-    const answer = await gql(server.url, createRequest, { input }, token);
+    const answer = await gql(backend.url, createRequest, { input }, token);
     if (answer.errors) throw new Error(answer.errors[0].message);
   }
   return token;
@@ -43,22 +41,10 @@ const recipients = (controller: DeliveryPageController) =>
   controller.transportationRequests.map((request) => request.recipientName);
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
   eleven = await customerWith('255754321001', 11);
   ten = await customerWith('255754321002', 10);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  preferenceContainers.main = new MemoryPreferences();
-  registry.reset();
-  navigation.reset();
   registry.lazyPut(DeliveryService, () => new DeliveryService());
   registry.lazyPut(DeliveryPageController, () => new DeliveryPageController());
   sent = [];

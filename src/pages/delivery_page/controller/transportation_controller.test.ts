@@ -11,7 +11,6 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
 import { paymentMethods } from '@/constants/payment_methods';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -23,11 +22,10 @@ import { TransportationController } from '@/pages/delivery_page/controller/trans
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
 import { UploadService } from '@/pages/delivery_page/services/upload_service';
 import { FakePlacesSearch, type PlacesSearch, placesServices } from '@/platform/places_search';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { AccountSheets } from '@/widgets/modals/account_sheets';
-import { type RunningServer, startServer } from '../../../../server/server.ts';
-import { gql, loginDemo, TEST_OTP } from '../../../../server/test_support.ts';
+import { gql, loginDemo } from '../../../../server/test_support.ts';
 
 const completeProfile = `mutation($input:UpdateCustomerProfileInput!) {
   updateCustomerProfile(input:$input) {
@@ -35,7 +33,7 @@ const completeProfile = `mutation($input:UpdateCustomerProfileInput!) {
   }
 }`;
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let token: string;
 let customer: Record<string, unknown>;
 let places: FakePlacesSearch;
@@ -70,17 +68,9 @@ const priced = async () => {
 };
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-  ({ token } = await loginDemo(server.url, '255754321988'));
+  ({ token } = await loginDemo(backend.url, '255754321988'));
   const answer = await gql(
-    server.url,
+    backend.url,
     completeProfile,
     { input: { firstName: 'Neema', lastName: 'Mushi', regionId: 1 } },
     token,
@@ -90,13 +80,9 @@ beforeAll(async () => {
 });
 afterAll(() => {
   placesServices.search = shownPlaces;
-  return server.close();
 });
 beforeEach(async () => {
-  preferenceContainers.main = new MemoryPreferences();
   await Storage.setString('token', token);
-  registry.reset();
-  navigation.reset();
   places = new FakePlacesSearch();
   placesServices.search = places;
   for (const type of [

@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLiveUrl } from '@/api/api_config';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';
 import { CursorPaging } from '@/models/cursor_paging';
 import { DeliveryService } from '@/pages/delivery_page/services/delivery_service';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
+import { loginDemo } from '../../../../server/test_support.ts';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let token: string;
 let service: DeliveryService;
 let sent: Record<string, unknown>[];
@@ -19,19 +17,9 @@ let sent: Record<string, unknown>[];
 const recipients = () => service.transportationRequests.map((request) => request.recipientName);
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
-  ({ token } = await loginDemo(server.url));
+  ({ token } = await loginDemo(backend.url));
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  preferenceContainers.main = new MemoryPreferences();
   await Storage.setString('token', token);
   service = new DeliveryService();
   sent = [];

@@ -1,16 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { setLiveUrl } from '@/api/api_config';
 import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';
@@ -19,12 +9,11 @@ import { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
 import { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
 import { LocationInput } from '@/models/location_input';
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
-import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
-import { type RunningServer, startServer } from '../../../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../../../server/test_support.ts';
+import { setUpReferenceBackend } from '@/test_support/reference_backend';
+import { loginDemo } from '../../../../server/test_support.ts';
 
-let server: RunningServer;
+const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let token: string;
 let service: TransportationService;
 let sent: Record<string, unknown>[];
@@ -49,20 +38,10 @@ const shownMessages = () => {
 };
 
 beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    fixedOtp: TEST_OTP,
-    paymentDelayMs: 50,
-    quiet: true,
-  });
-  setLiveUrl(server.url);
   // A customer of its own, so the demo customer's deliveries stay as seeded.
-  ({ token } = await loginDemo(server.url, '255754321987'));
+  ({ token } = await loginDemo(backend.url, '255754321987'));
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  preferenceContainers.main = new MemoryPreferences();
   await Storage.setString('token', token);
   service = new TransportationService();
   sent = [];
@@ -77,7 +56,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setLiveUrl(server.url);
+  setLiveUrl(backend.url);
   navigation.reset();
   runInAction(() => navigation.snackbars.splice(0));
 });
