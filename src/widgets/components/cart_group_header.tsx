@@ -1,12 +1,10 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { CartController } from '@/controllers/cart_controller';
 import type { Campaign } from '@/models/campaign';
 import { isCatalogueCode } from '@/widgets/components/cart_item_row';
+import { EditDeleteButtons } from '@/widgets/components/edit_delete_buttons';
 
 export interface CartGroupHeaderProps {
   campaign: Campaign;
@@ -27,26 +25,11 @@ export const CartGroupHeader = observer(({ campaign, campaignId, controller }: C
       {campaign.name}
     </Typography>
     {!isCatalogueCode(campaign.code) && (
-      <>
-        <IconButton
-          size="small"
-          aria-label="edit"
-          data-testid="edit-campaign"
-          onClick={() => controller.navigateToCampaign()}
-          sx={{ color: 'success.main' }}
-        >
-          <EditIcon fontSize="small" />
-        </IconButton>
-        <IconButton
-          size="small"
-          aria-label="delete"
-          data-testid="delete-campaign"
-          onClick={() => void controller.deleteCampaignItems(campaignId)}
-          sx={{ color: 'error.main' }}
-        >
-          <DeleteIcon fontSize="small" />
-        </IconButton>
-      </>
+      <EditDeleteButtons
+        subject="campaign"
+        onEdit={() => controller.navigateToCampaign()}
+        onDelete={() => void controller.deleteCampaignItems(campaignId)}
+      />
     )}
   </Box>
 ));

@@ -1,13 +1,11 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { itemQuantity } from '@/controller_services/cart_service';
 import type { CartController } from '@/controllers/cart_controller';
 import type { CartItem } from '@/models/cart_item';
+import { EditDeleteButtons } from '@/widgets/components/edit_delete_buttons';
 import { CartItemAttributeSection } from '@/widgets/utils/cart_item_attribute_section';
 import { MoneyText } from '@/widgets/utils/money_text';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
@@ -62,26 +60,11 @@ export const CartItemRow = observer(({ item, controller }: CartItemRowProps) => 
               {product.name}
             </Typography>
             {isCatalogueCode(item.campaign.code) && (
-              <>
-                <IconButton
-                  size="small"
-                  aria-label="edit"
-                  data-testid="edit-item"
-                  onClick={() => controller.navigateToProduct(product)}
-                  sx={{ color: 'success.main' }}
-                >
-                  <EditIcon fontSize="small" />
-                </IconButton>
-                <IconButton
-                  size="small"
-                  aria-label="delete"
-                  data-testid="delete-item"
-                  onClick={() => void controller.deleteCartItem(item)}
-                  sx={{ color: 'error.main' }}
-                >
-                  <DeleteIcon fontSize="small" />
-                </IconButton>
-              </>
+              <EditDeleteButtons
+                subject="item"
+                onEdit={() => controller.navigateToProduct(product)}
+                onDelete={() => void controller.deleteCartItem(item)}
+              />
             )}
           </Box>
           <MoneyText amount={price} variant="body2" sx={{ color: 'text.secondary' }} />

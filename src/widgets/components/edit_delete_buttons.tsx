@@ -1,0 +1,34 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import IconButton from '@mui/material/IconButton';
+
+export interface EditDeleteButtonsProps {
+  onEdit: () => void;
+  onDelete: () => void;
+  /** Names the test ids "edit-<subject>" and "delete-<subject>". */
+  subject: string;
+}
+
+/** The green edit and red delete icons of a cart line or a campaign group. */
+export const EditDeleteButtons = ({ onEdit, onDelete, subject }: EditDeleteButtonsProps) => (
+  <>
+    <IconButton
+      size="small"
+      aria-label="edit"
+      data-testid={`edit-${subject}`}
+      onClick={onEdit}
+      sx={{ color: 'success.main' }}
+    >
+      <EditIcon fontSize="small" />
+    </IconButton>
+    <IconButton
+      size="small"
+      aria-label="delete"
+      data-testid={`delete-${subject}`}
+      onClick={onDelete}
+      sx={{ color: 'error.main' }}
+    >
+      <DeleteIcon fontSize="small" />
+    </IconButton>
+  </>
+);
