@@ -43,6 +43,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The budget that matters is the gzipped first screen, which `npm run bench` checks.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       input: { index: 'index.html', sw: 'src/sw.ts' },
       // The service worker must sit at the root, under a name that does not change between builds.
