@@ -255,3 +255,73 @@ describe('cart refusals', () => {
     expect((await cart()).totalCount).toBe(1);
   });
 });
+
+describe('one line per product', () => {
+  it('keeps one line, with the quantities sent last, when two creates of a product arrive together', async () => {
+    const who = await loginDemo(t.url, '255650000002');
+    const shirt = ids['Uniform Shirt'];
+    const line = (quantity: number) => ({
+      campaignId: shirt.campaignId,
+      productId: shirt.id,
+      attributes: [blueM(quantity)],
+    });
+    const answers = await Promise.all([createOne(line(10), who.token), createOne(line(10), who.token)]);
+    expect(answers.map((a) => a.errors)).toEqual([undefined, undefined]);
+    expect(answers[0].data.createOneCartItem.id).toBe(answers[1].data.createOneCartItem.id);
+    await createOne(line(4), who.token);
+    const listed = await gql(t.url, cartItemsQuery, { paging: { first: 50 } }, who.token);
+    expect(listed.data.cartItems.edges.map((e: { node: { quantity: number } }) => e.node.quantity)).toEqual([
+      4,
+    ]);
+  });
+});
+
+describe('amount caps', () => {
+  const shirt = () => ids['Uniform Shirt'];
+  const greyXL = (quantity: number) => ({
+    options: [
+      { value: 'Grey', name: 'colour' },
+      { value: 'XL', name: 'size' },
+    ],
+    quantity,
+  });
+  it.each([
+    ['more than 100 choices', () => Array.from({ length: 101 }, () => blueM(1)), /at most 100 choices/],
+    ['more than 10000 items on one line', () => [blueM(6000), greyXL(5000)], /at most 10000 items in all/],
+    [
+      'a line above what one order may come to',
+      () => [blueM(600), greyXL(100)],
+      /at most TZS 10,000,000; this one comes to TZS 10,500,000/,
+    ],
+  ])('refuses %s on create and update, leaving the cart as it was', async (_, attributes, message) => {
+    const who = await loginDemo(t.url, '255650000003');
+    const before = await gql(t.url, cartItemsQuery, { paging: { first: 50 } }, who.token);
+    const existing = before.data.cartItems.edges[0]?.node.id as number | undefined;
+    const id =
+      existing ??
+      (
+        await createOne(
+          { campaignId: shirt().campaignId, productId: shirt().id, attributes: [blueM(2)] },
+          who.token,
+        )
+      ).data.createOneCartItem.id;
+    const created = await createOne(
+      { campaignId: shirt().campaignId, productId: shirt().id, attributes: attributes() },
+      who.token,
+    );
+    const updated = await gql(
+      t.url,
+      updateOneCartItemMutation,
+      { updateOneCartItemInput: { id, update: { attributes: attributes() } } },
+      who.token,
+    );
+    expect([created.errors?.[0].message, updated.errors?.[0].message]).toEqual([
+      expect.stringMatching(message),
+      expect.stringMatching(message),
+    ]);
+    const after = await gql(t.url, cartItemsQuery, { paging: { first: 50 } }, who.token);
+    expect(after.data.cartItems.edges.map((e: { node: { id: number; quantity: number } }) => e.node)).toEqual(
+      [expect.objectContaining({ id, quantity: 2 })],
+    );
+  });
+});

@@ -87,25 +87,23 @@ beforeAll(async () => {
 
 describe('order from the cart', () => {
   it('builds one order from the cart, empties it and confirms the charge after the delay', async () => {
-    await addToCart(customer, 6);
+    // The second add of the same product replaces its line: the order charges the 6 shown, not 8.
     await addToCart(customer, 2);
+    await addToCart(customer, 6);
     const placed = (await order(customer)).data.createCustomerOrder;
     expect(placed).toMatchObject({
       customerId: customer.id,
       currency: 'TZS',
       reference: expect.stringMatching(/^VLM-[A-Z0-9]{6}$/),
-      total: 64000,
+      total: 48000,
       status: 'PLACED',
       transactions: [
-        { status: 'PENDING', amount: 64000, operator: 'TIGOPESA', customer: { id: customer.id } },
+        { status: 'PENDING', amount: 48000, operator: 'TIGOPESA', customer: { id: customer.id } },
       ],
     });
     expect(
       placed.orderItems.map((i: { quantity: number; status: string }) => [i.quantity, i.status]),
-    ).toEqual([
-      [6, 'NOT_PURCHASED'],
-      [2, 'NOT_PURCHASED'],
-    ]);
+    ).toEqual([[6, 'NOT_PURCHASED']]);
     expect(placed.orderItems[0]).toMatchObject({
       totalPrice: 48000,
       attributes: [
@@ -171,6 +169,41 @@ describe('order from the cart', () => {
     expect(answer.errors?.[0].message).toMatch(message);
     const cart = await gql(t.url, cartItemsQuery, { paging: { first: 50 } }, who.token);
     expect(cart.data.cartItems.totalCount).toBeGreaterThan(0);
+  });
+});
+
+describe('order total cap', () => {
+  it('refuses a cart above what one order may come to, keeping the cart and placing nothing', async () => {
+    const who = await login('255650000014');
+    // Two lines each within the cap, together above it: 1,200 t-shirts and 400 kitenge.
+    await addToCart(who, 1200);
+    const kitenge = (
+      await gql(t.url, productsQuery, { paging: { first: 1 }, filter: { name: { eq: 'Kitenge Fabric' } } })
+    ).data.products.edges[0].node;
+    const added = await gql(
+      t.url,
+      createOneCartItemMutation,
+      {
+        createOneCartItemInput: {
+          cartItem: {
+            campaignId: kitenge.campaignId,
+            productId: kitenge.id,
+            attributes: [{ options: [{ value: 'Orange', name: 'colour' }], quantity: 400 }],
+          },
+        },
+      },
+      who.token,
+    );
+    expect(added.errors).toBeUndefined();
+    const refused = await order(who);
+    expect(refused.errors?.[0].message).toBe(
+      'An order may come to at most TZS 10,000,000; this one comes to TZS 19,600,000. Please order less.',
+    );
+    const cart = await gql(t.url, cartItemsQuery, { paging: { first: 50 } }, who.token);
+    expect(cart.data.cartItems.totalCount).toBe(2);
+    expect(await orders(who)).toEqual([]);
+    expect((await orderNow(who, 1300)).errors?.[0].message).toMatch(/at most TZS 10,000,000/);
+    expect(await orders(who)).toEqual([]);
   });
 });
 

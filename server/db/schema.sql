@@ -127,6 +127,12 @@ CREATE TABLE IF NOT EXISTS cart_items (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cart_items_customer ON cart_items(customer_id);
+-- One line per product in a customer's cart. A file written before the key existed keeps the newest
+-- line of each product, the one the app last showed.
+DELETE FROM cart_items WHERE id NOT IN (
+  SELECT MAX(id) FROM cart_items GROUP BY customer_id, campaign_id, product_id
+);
+CREATE UNIQUE INDEX IF NOT EXISTS cart_items_line ON cart_items(customer_id, campaign_id, product_id);
 
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,

@@ -1,8 +1,26 @@
 import { userError } from '../support/user_error.ts';
 import type { AttributeRecord, CatalogueService } from './catalogue_service.ts';
-import type { CampaignRecord, ProductRecord, StoredAttribute } from './records.ts';
+import { type CampaignRecord, type ProductRecord, type StoredAttribute, sumQuantities } from './records.ts';
 
+/** Most units of one choice (a colour and size) on one cart line. */
 export const MAX_QUANTITY = 10_000;
+/** Most choices on one cart line: more than any product's colours times sizes. */
+export const MAX_CHOICES = 100;
+/** Most units on one cart line, all choices together. */
+export const MAX_LINE_QUANTITY = 10_000;
+/** Most one order may come to: one mobile-money push cannot carry more. */
+export const MAX_ORDER_TOTAL = 10_000_000;
+
+const shillings = (amount: number) => `TZS ${amount.toLocaleString('en-US')}`;
+
+/** Refuses an amount above what one order may come to. */
+export function checkOrderTotal(total: number): void {
+  if (total > MAX_ORDER_TOTAL) {
+    throw userError(
+      `An order may come to at most ${shillings(MAX_ORDER_TOTAL)}; this one comes to ${shillings(total)}. Please order less.`,
+    );
+  }
+}
 
 export interface AttributeInput {
   options: { name?: string | null; value?: string | null }[];
@@ -16,8 +34,15 @@ const PLAIN_QUANTITY = 'quantity';
  * Checks each quantity combination against the product's own attributes and keeps it as sent,
  * so that the app finds its option values again when it reads the cart back.
  */
-export function checkAttributes(attributes: AttributeRecord[], inputs: AttributeInput[]): StoredAttribute[] {
-  return inputs.map((input) => {
+export function checkAttributes(
+  attributes: AttributeRecord[],
+  inputs: AttributeInput[],
+  price: number,
+): StoredAttribute[] {
+  if (inputs.length > MAX_CHOICES) {
+    throw userError(`A cart line may hold at most ${MAX_CHOICES} choices of colour and size.`);
+  }
+  const checked = inputs.map((input) => {
     const quantity = input.quantity;
     if (
       typeof quantity !== 'number' ||
@@ -44,6 +69,12 @@ export function checkAttributes(attributes: AttributeRecord[], inputs: Attribute
       throw userError('Choose the options of each quantity.');
     return { options, quantity };
   });
+  const units = sumQuantities(checked);
+  if (units > MAX_LINE_QUANTITY) {
+    throw userError(`A cart line may hold at most ${MAX_LINE_QUANTITY} items in all.`);
+  }
+  checkOrderTotal(units * price);
+  return checked;
 }
 
 export interface OrderableProduct {
@@ -70,5 +101,9 @@ export function checkOrderable(
   if (campaign.isExpired) {
     throw userError(`The campaign "${campaign.name}" has ended; its products can no longer be ordered.`);
   }
-  return { product, campaign, attributes: checkAttributes(catalogue.productAttributes(product.id), inputs) };
+  return {
+    product,
+    campaign,
+    attributes: checkAttributes(catalogue.productAttributes(product.id), inputs, product.price),
+  };
 }

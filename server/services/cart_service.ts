@@ -58,10 +58,14 @@ export class CartService {
           item.attributes,
         );
         const now = nowIso();
+        // A product already in the cart keeps its one line, with the quantities now sent.
         const row = this.db
           .prepare(
             `INSERT INTO cart_items (customer_id, campaign_id, product_id, attributes, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+             VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (customer_id, campaign_id, product_id)
+             DO UPDATE SET attributes = excluded.attributes, updated_at = excluded.updated_at
+             RETURNING *`,
           )
           .get(customerId, product.campaignId, product.id, JSON.stringify(attributes), now, now);
         return this.toRecord(row as Record<string, unknown>);
@@ -75,7 +79,11 @@ export class CartService {
         const item = this.get(customerId, id);
         const product = this.catalogue.product(item.productId);
         if (!product?.active) throw userError('This product is not available any more.');
-        const checked = checkAttributes(this.catalogue.productAttributes(product.id), attributes);
+        const checked = checkAttributes(
+          this.catalogue.productAttributes(product.id),
+          attributes,
+          product.price,
+        );
         this.db
           .prepare('UPDATE cart_items SET attributes = ?, updated_at = ? WHERE id = ?')
           .run(JSON.stringify(checked), nowIso(), id);

@@ -8,7 +8,7 @@ import { isTanzanianMobile } from '../support/phone.ts';
 import { randomReference } from '../support/secrets.ts';
 import { nowIso } from '../support/time.ts';
 import { userError } from '../support/user_error.ts';
-import { type AttributeInput, checkOrderable } from './cart_rules.ts';
+import { type AttributeInput, checkOrderable, checkOrderTotal } from './cart_rules.ts';
 import type { CatalogueService } from './catalogue_service.ts';
 import type { PaymentService } from './payment_service.ts';
 import type { DbRow } from './records.ts';
@@ -75,6 +75,7 @@ export class OrderService {
       reference = randomReference('VLM');
     }
     const total = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
+    checkOrderTotal(total);
     const order = this.db
       .prepare(
         `INSERT INTO orders (customer_id, reference, kind, currency, total, status, created_at)

@@ -114,7 +114,7 @@ describe('CartService against the reference backend', () => {
     expect(service.isBusy).toBe(false);
   });
 
-  it('appends created items and confirms with the "cart_added" toast; the list comes back newest first', async () => {
+  it('appends created items, replaces the line of a product already held, and confirms with the "cart_added" toast', async () => {
     const creating = service.createOneCartItem(
       new CreateOneCartItemInput({ cartItem: line('Uniform Shirt', [shirt('Blue', 'M', 3)]) }),
     );
@@ -135,13 +135,14 @@ describe('CartService against the reference backend', () => {
     );
     expect(toastText()).toBe('Cart items have been added');
     const { 'Uniform Shirt': uniform, 'Cotton T-Shirt': tshirt } = products;
-    expect(productIds()).toEqual([uniform.id, tshirt.id, uniform.id]);
-    expect(figures()).toEqual({ total: 4 * 15000 + 6 * 8000, count: 10 });
+    expect(productIds()).toEqual([uniform.id, tshirt.id]);
+    expect(figures()).toEqual({ total: 15000 + 6 * 8000, count: 7 });
     expect(service.isBusy).toBe(false);
 
+    // Newest line first; the shirt's line kept its place in time.
     await loadCart();
-    expect(productIds()).toEqual([uniform.id, tshirt.id, uniform.id].reverse());
-    expect(figures()).toEqual({ total: 108000, count: 10 });
+    expect(productIds()).toEqual([tshirt.id, uniform.id]);
+    expect(figures()).toEqual({ total: 63000, count: 7 });
   });
 
   it('replaces updated items in place, one or many, and follows with the total and count', async () => {

@@ -122,7 +122,7 @@ export class CartService {
       read: (data) => {
         const created = CartItem.fromMap(data.createOneCartItem);
         this.toast(tr('cart_added'));
-        this.setCartItems([...this.cartItems, created]);
+        this.placeItems([created], true);
       },
     });
   }
@@ -136,7 +136,7 @@ export class CartService {
       setBusy: this.setBusy,
       read: (data) => {
         const created = itemList(data.createManyCartItems, 'createManyCartItems');
-        this.setCartItems([...this.cartItems, ...created]);
+        this.placeItems(created, true);
         this.toast(tr('cart_added'));
       },
     });
@@ -154,7 +154,7 @@ export class CartService {
       read: (data) => {
         this.logger.debug('Updating one cart Item success');
         const updated = CartItem.fromMap(data.updateOneCartItem);
-        if (this.replaceItems([updated])) this.toast(tr('cart_updated'));
+        if (this.placeItems([updated], false)) this.toast(tr('cart_updated'));
       },
     });
   }
@@ -166,7 +166,7 @@ export class CartService {
       logger: this.logger,
       setBusy: this.setBusy,
       read: (data) => {
-        this.replaceItems(itemList(data.updateManyCartItems, 'updateManyCartItems'));
+        this.placeItems(itemList(data.updateManyCartItems, 'updateManyCartItems'), false);
         this.toast(tr('cart_updated'));
       },
     });
@@ -236,17 +236,22 @@ export class CartService {
     Notify.message(text, CART_TOAST_DURATION_MS);
   }
 
-  /** Puts each answered item in place of the first local one with its id; true when any was found. */
-  private replaceItems(answered: readonly CartItem[]): boolean {
+  /**
+   * Puts each answered item in place of the first local one with its id, or (when `append`) at the end if
+   * there is none: the backend keeps one line per product, so a create may answer with a line already held.
+   * True when any local item was replaced.
+   */
+  private placeItems(answered: readonly CartItem[], append: boolean): boolean {
     const list = [...this.cartItems];
     let found = false;
     for (const item of answered) {
       const index = list.findIndex((local) => local.id === item.id);
-      if (index === -1) continue;
-      list[index] = item;
-      found = true;
+      if (index !== -1) {
+        list[index] = item;
+        found = true;
+      } else if (append) list.push(item);
     }
-    if (found) this.setCartItems(list);
+    if (found || append) this.setCartItems(list);
     return found;
   }
 }
