@@ -208,7 +208,7 @@ export class CampaignController {
 
   changeMatrixValue(row: number, column: number, value: number, product: Product): void {
     if (this.matrix[column]?.[row] === undefined) return;
-    this.setMatrix(QuantityMatrix.withCell(this.matrix, column, row, Math.max(0, Math.round(value))));
+    this.setMatrix(QuantityMatrix.withCell(this.matrix, column, row, value));
     this.addToCart(product);
     this.calculateQtyTotal(product);
   }

@@ -158,7 +158,7 @@ export class CartController {
 
   changeMatrixValue(row: number, column: number, value: number, product: Product): void {
     if (this.matrix[column]?.[row] === undefined) return;
-    this.setMatrix(QuantityMatrix.withCell(this.matrix, column, row, Math.round(value)));
+    this.setMatrix(QuantityMatrix.withCell(this.matrix, column, row, value));
     this.calculateQtyTotal(product);
   }
 

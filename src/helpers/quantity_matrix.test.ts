@@ -78,4 +78,12 @@ describe('QuantityMatrix', () => {
     ]);
     expect(matrix).toEqual(QuantityMatrix.empty(2, 2));
   });
+
+  it.each([
+    [2.5, 3],
+    [2.4, 2],
+    [-3, 0],
+  ])('stores %s as the whole quantity %s', (value, stored) => {
+    expect(QuantityMatrix.withCell(QuantityMatrix.empty(1, 1), 0, 0, value)).toEqual([[stored]]);
+  });
 });

@@ -21,10 +21,11 @@ export class QuantityMatrix {
     return (column ?? []).reduce((total, cell) => total + cell, 0);
   }
 
-  /** A copy with one cell changed. */
+  /** A copy with one cell changed to the value as a whole quantity: rounded, and 0 for a negative one. */
   static withCell(matrix: Matrix, column: number, row: number, value: number): number[][] {
+    const quantity = Math.max(0, Math.round(value));
     return matrix.map((cells, i) =>
-      i === column ? cells.map((cell, j) => (j === row ? value : cell)) : [...cells],
+      i === column ? cells.map((cell, j) => (j === row ? quantity : cell)) : [...cells],
     );
   }
 

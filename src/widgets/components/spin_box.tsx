@@ -17,6 +17,21 @@ export interface SpinBoxProps {
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
+const NUMBER_TEXT = /^-?\d*(?:[.,]\d*)?$/;
+
+/** The typed text rounded to a whole number; null while it holds no digit yet ("", "-"). */
+const roundedText = (text: string): number | null =>
+  /\d/.test(text) ? Math.round(Number(text.trim().replace(',', '.'))) : null;
+
+/**
+ * The whole number a typed text stands for, rounded and kept within the bounds ("2.5" is 3, "-3" is the
+ * minimum); the minimum for a text not yet a number; undefined for a text that cannot become one.
+ */
+export function quantityFromText(text: string, min: number, max: number): number | undefined {
+  if (!NUMBER_TEXT.test(text.trim())) return undefined;
+  return clamp(roundedText(text) ?? min, min, max);
+}
+
 /** A whole-number box with minus and plus buttons and the numeric keyboard. */
 export const SpinBox = ({
   value,
@@ -30,8 +45,8 @@ export const SpinBox = ({
   // The typed text is kept apart from the value so that a box can be cleared before typing a number.
   const [text, setText] = useState(String(value));
   useEffect(() => {
-    setText((shown) => (shown === '' && value === min ? shown : String(value)));
-  }, [value, min]);
+    setText((shown) => (quantityFromText(shown, min, max) === value ? shown : String(value)));
+  }, [value, min, max]);
 
   const change = (next: number) => {
     const bounded = clamp(Math.round(next), min, max);
@@ -62,13 +77,13 @@ export const SpinBox = ({
       <InputBase
         value={text}
         onChange={(event) => {
-          const digits = event.target.value.replace(/\D/g, '');
-          if (digits === '') {
-            setText('');
-            if (value !== min) onChanged(min);
-            return;
-          }
-          change(Number(digits));
+          const typed = event.target.value;
+          const next = quantityFromText(typed, min, max);
+          if (next === undefined) return;
+          // A number beyond the bounds shows the bound at once; a fraction is kept until the box is left.
+          const rounded = roundedText(typed);
+          setText(rounded !== null && rounded !== next ? String(next) : typed);
+          if (next !== value) onChanged(next);
         }}
         onBlur={() => setText(String(value))}
         onFocus={(event) => event.target.select()}
