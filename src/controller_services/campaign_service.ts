@@ -82,6 +82,29 @@ export class CampaignService {
     });
   }
 
+  /**
+   * Makes the campaign with this id current, read afresh with its products; the loaded list stays as it is.
+   * False when the backend has no such campaign or refused.
+   */
+  async showCampaign(id: number): Promise<boolean> {
+    const shown = await runServiceOperation(this.api, {
+      document: campaignsQuery,
+      variables: { paging: { first: 1 }, filter: { id: { eq: id } }, sorting: CAMPAIGN_SORTING },
+      logger: this.logger,
+      setBusy: (busy) => {
+        this.isBusy = busy;
+      },
+      read: (data) => {
+        const edges = requireMap(data.campaigns, 'campaigns').edges;
+        const node = Array.isArray(edges) ? edges[0] : undefined;
+        if (!node) return false;
+        this.setCurrentCampaign(Campaign.fromMap(requireMap(node, 'edge').node));
+        return true;
+      },
+    });
+    return shown === true;
+  }
+
   setCampaigns(list: readonly Campaign[]): void {
     this.campaigns = list;
   }

@@ -5,6 +5,7 @@ import { campaignRequest } from '@/controller_services/campaign_request';
 import { CampaignService } from '@/controller_services/campaign_service';
 import { CartService } from '@/controller_services/cart_service';
 import { FileService } from '@/controller_services/file_service';
+import { CAMPAIGN_CART_ROUTE } from '@/controllers/cart_controller';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
 import { Formatters } from '@/helpers/formatters';
 import { Logger } from '@/helpers/logger';
@@ -69,11 +70,19 @@ export class CampaignController {
   private readonly fileService = registry.find(FileService);
   private readonly logger = new Logger('CampaignController');
   private stopWatchingSelection: IReactionDisposer | undefined;
+  /** The start's loading, which makes the newest campaign current; a campaign chosen later waits for it. */
+  private started: Promise<void> = Promise.resolve();
 
   constructor() {
     makeAutoObservable<
       CampaignController,
-      'campaignService' | 'authService' | 'cartService' | 'fileService' | 'logger' | 'stopWatchingSelection'
+      | 'campaignService'
+      | 'authService'
+      | 'cartService'
+      | 'fileService'
+      | 'logger'
+      | 'stopWatchingSelection'
+      | 'started'
     >(
       this,
       {
@@ -88,6 +97,7 @@ export class CampaignController {
         fileService: false,
         logger: false,
         stopWatchingSelection: false,
+        started: false,
       },
       { autoBind: true },
     );
@@ -122,7 +132,7 @@ export class CampaignController {
       () => this.cartItemInputs,
       (inputs) => this.calculateCampaignTotal(inputs),
     );
-    void this.initServices();
+    this.started = this.initServices();
   }
 
   onClose(): void {
@@ -151,6 +161,23 @@ export class CampaignController {
     const id = this.authService.user?.id;
     if (id === null || id === undefined) return;
     await this.cartService.getCartItems({ first: CAMPAIGN_CART_PAGE }, { customerId: { eq: id } });
+  }
+
+  /**
+   * Makes the campaign with this id current, its selection rebuilt from the cart, and opens its screen;
+   * stays put when the campaign cannot be read.
+   */
+  async openCampaign(id: number): Promise<void> {
+    await this.started;
+    if (this.currentCampaign?.id !== id) {
+      const known = this.campaigns.find((campaign) => campaign.id === id);
+      if (known) this.campaignService.setCurrentCampaign(known);
+      else if (!(await this.campaignService.showCampaign(id))) return;
+      this.setCartItemInputs([]);
+      this.initCartItemFromExistingCart();
+      this.initialCampaignTotal();
+    }
+    void navigation.toNamed(CAMPAIGN_CART_ROUTE);
   }
 
   /** Quantities ordered earlier in the current campaign come back as its selection. */

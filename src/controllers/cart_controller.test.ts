@@ -207,6 +207,29 @@ describe('opening the catalogue sheet', () => {
     expect(await openedSheet()).toMatchObject({ product, isOrderNow: true, columnTitles: cart.columnTitles });
   });
 
+  it('shows only the cart line of the product opened: nothing typed and abandoned, nothing of another product', async () => {
+    const cart = await controller();
+    const [khanga, shirt] = [products['Khanga Pair'], products['Cotton T-Shirt']];
+    choose(cart, khanga, [[0, 0, 1]]);
+    await cart.addToCart(khanga);
+    await vi.waitFor(() => expect(cart.cartItems).toHaveLength(1));
+
+    // Typed, then the sheet closed without adding.
+    cart.showOption(khanga, true);
+    cart.changeMatrixValue(0, 1, 7, khanga);
+    navigation.back();
+    cart.showOption(khanga, true);
+    expect(cart.matrix).toEqual([[1], [0], [0]]);
+    expect(cart.currentItemQuantity).toBe(1);
+
+    // Edited from the cart, then another product's sheet opened from its page.
+    cart.navigateToProduct(khanga);
+    cart.showOption(shirt, false);
+    expect(cart.matrix.flat().every((cell) => cell === 0)).toBe(true);
+    expect(cart.matrix).toHaveLength(cart.columnTitles.length);
+    expect(cart.currentItemQuantity).toBe(0);
+  });
+
   it('starts from zeros for a product that is not in the cart', async () => {
     const cart = await controller();
     const product = products['Khanga Pair'];

@@ -36,6 +36,7 @@ export interface OptionSheetProps {
 }
 
 export const CAMPAIGN_CART_ROUTE = '/campaign_cart_page';
+export const PRODUCT_ROUTE = '/product_page';
 export const CART_PAGE_SIZE = 50;
 export const ORDERS_PAGE_SIZE = 10;
 /** The home screen's orders tab. */
@@ -129,6 +130,13 @@ export class CartController {
 
   // The quantity matrix of the catalogue sheet.
 
+  /** Opens a catalogue product's page, the product its argument, with the matrix prepared for it. */
+  openProductPage(product: Product): void {
+    void navigation.toNamed(PRODUCT_ROUTE, { arguments: product });
+    void this.getUser();
+    this.initPage(product);
+  }
+
   initPage(product: Product): void {
     if (!product.attributes || product.attributes.length === 0) return;
     this.setProduct(product);
@@ -176,16 +184,17 @@ export class CartController {
     }
   }
 
-  /** Loads the product's cart item, if any, into a matrix prepared by `initPage`, and opens the sheet. */
+  /**
+   * Opens the sheet on this product's cart line, if any, loaded into zeros of its own titles: quantities
+   * typed and abandoned, or another product's, never carry over.
+   */
   showOption(product: Product, isOrderNow: boolean): void {
     this.makeTitles(product);
-    const item = this.cartService.cartItems.find((candidate) => candidate.productId === product.id);
-    if (!item) {
-      this.setMatrix([]);
-      this.initMatrix(product);
-    } else {
-      this.setMatrix(QuantityMatrix.load(this.matrix, this.columnTitles, this.rowTitles, item.attributes));
-    }
+    const zeros = QuantityMatrix.empty(this.columnTitles.length, this.rowTitles.length);
+    const item = this.cartService.cartItems.find(
+      (candidate) => candidate.productId === product.id && candidate.campaignId === product.campaignId,
+    );
+    this.setMatrix(QuantityMatrix.load(zeros, this.columnTitles, this.rowTitles, item?.attributes ?? []));
     this.fileService.setFile(new File());
     this.calculateQtyTotal(product);
     this.tabChanged(this.columnTitles[0], product);

@@ -91,12 +91,12 @@ describe('FullOrderProductController against the reference backend', () => {
     expect(registry.find(ProductService).products).toHaveLength(10);
   });
 
-  it('opens the product page without an argument, on the product prepared in the cart controller', async () => {
+  it('opens the product page with the product as its argument, prepared in the cart controller', async () => {
     const controller = await started();
     const product = controller.products[3];
     controller.navigateToProduct(product);
     expect(navigation.currentRoute).toBe('/product_page');
-    expect(navigation.top?.argument).toBeUndefined();
+    expect(navigation.top?.argument).toBe(product);
     expect(registry.find(CartController).product).toBe(product);
   });
 });

@@ -4,7 +4,7 @@ import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
-import { navigation, registry } from '@/platform/runtime';
+import { registry } from '@/platform/runtime';
 
 const PAGE_SIZE = 10;
 
@@ -56,11 +56,7 @@ export class FullOrderProductController {
     await this.productService.getProducts(true, paging, fullOrderFilter());
   }
 
-  /** The product page reads the product prepared in the cart controller, so no argument is passed. */
   navigateToProduct(product: Product): void {
-    void navigation.toNamed('/product_page');
-    const cartController = registry.find(CartController);
-    void cartController.getUser();
-    cartController.initPage(product);
+    registry.find(CartController).openProductPage(product);
   }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/controllers/bindings/app_binding';
+import { CampaignBinding } from '@/controllers/bindings/campaign_binding';
 import { CartBinding } from '@/controllers/bindings/cart_binding';
+import { CampaignController } from '@/controllers/campaign_controller';
 import { CartController } from '@/controllers/cart_controller';
 import { SearchProductController, searchFilter } from '@/controllers/search_product_controller';
 import { navigation, registry } from '@/platform/runtime';
@@ -17,7 +19,7 @@ beforeEach(() => {
     ['/home_page', '/product_page', '/campaign_cart_page'].map((name) => ({
       name,
       page: () => null,
-      bindings: [new AppBinding(), new CartBinding()],
+      bindings: [new AppBinding(), new CartBinding(), new CampaignBinding()],
     })),
   );
   void navigation.offAllNamed('/home_page');
@@ -37,18 +39,18 @@ describe('searchFilter', () => {
     ['sandals', '%sandals%'],
     ['', '%%'],
     ['50%_off', '%50%_off%'],
-  ])('for %j matches name and description with %j in the one map of "or"', (text, pattern) => {
-    const now = new Date(2024, 2, 5, 7, 4, 9, 120);
+  ])('for %j matches the name or the description with %j, one element of "or" each', (text, pattern) => {
+    const now = new Date(Date.UTC(2024, 2, 5, 7, 4, 9, 120));
     expect(searchFilter(text, now)).toEqual({
       active: { is: true },
-      campaign: { expiresAt: { gt: '2024-03-05T07:04:09.120' } },
-      or: [{ name: { iLike: pattern }, description: { iLike: pattern } }],
+      campaign: { expiresAt: { gt: '2024-03-05T07:04:09.120Z' } },
+      or: [{ name: { iLike: pattern } }, { description: { iLike: pattern } }],
     });
   });
 });
 
 describe('SearchProductController against the reference backend', () => {
-  it('sends one page of ten and shows the products whose name and description both match', async () => {
+  it('sends one page of ten and shows the products whose name or description matches', async () => {
     const controller = registry.find(SearchProductController);
     await controller.getProducts('sandals');
     expect(sent).toHaveLength(1);
@@ -60,6 +62,9 @@ describe('SearchProductController against the reference backend', () => {
     expect(controller.products).toEqual([]);
     await controller.getProducts('Maxi Dress');
     expect(controller.products).toEqual([]);
+    // A word found only in a description.
+    await controller.getProducts('laptop pocket');
+    expect(names(controller)).toEqual(['School Backpack']);
   });
 
   it('an empty text lists the first ten products of open campaigns', async () => {
@@ -73,17 +78,24 @@ describe('SearchProductController against the reference backend', () => {
     ['sandals', 'KKO', '/product_page', true],
     ['carton', 'FLO', '/product_page', true],
     ['backpack', 'KCH-SCHOOL', '/campaign_cart_page', false],
+    ['cooking pot', 'KCH-HOME', '/campaign_cart_page', false],
   ])('a "%s" result of %s closes the search and opens %s', async (text, code, route, withArgument) => {
     const controller = registry.find(SearchProductController);
     await controller.getProducts(text);
     const product = controller.products[0];
     expect(product.campaign?.code).toBe(code);
     void navigation.bottomSheet(() => null, { isScrollControlled: true });
-    controller.navigateToProduct(product);
+    await controller.navigateToProduct(product);
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page', route]);
     expect(navigation.top?.argument).toBe(withArgument ? product : undefined);
     // Only a catalogue product is prepared for its page.
     expect(registry.find(CartController).product === product).toBe(withArgument);
     expect(console.log).toHaveBeenCalledWith(code);
+    // A campaign product opens its own campaign, the newest or an older one, with the product in it.
+    if (!withArgument) {
+      const campaign = registry.find(CampaignController).currentCampaign;
+      expect(campaign?.id).toBe(product.campaignId);
+      expect(campaign?.products.map((p) => p.id)).toContain(product.id);
+    }
   });
 });

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import { SearchProductService } from '@/controller_services/search_product_service';
+import { CampaignController } from '@/controllers/campaign_controller';
 import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
@@ -13,16 +13,16 @@ const PAGE_SIZE = 10;
 const CATALOGUE_CODES = ['KKO', 'FLO'];
 
 /**
- * Active products of unexpired campaigns matching the text. The one map in "or" holds both keys, so the
- * backend asks the name and the description to match alike. The text goes in as typed: it is only ever a
- * bound value of the backend's pattern match.
+ * Active products of unexpired campaigns whose name or description holds the text: one element of "or"
+ * each, since the keys of one element must all match. The time is UTC, as the backend stores it. The text
+ * goes in as typed: it is only ever a bound value of the backend's pattern match.
  */
 export const searchFilter = (text: string, now = new Date()) => {
   const pattern = `%${text}%`;
   return {
     active: { is: true },
-    campaign: { expiresAt: { gt: format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS") } },
-    or: [{ name: { iLike: pattern }, description: { iLike: pattern } }],
+    campaign: { expiresAt: { gt: now.toISOString() } },
+    or: [{ name: { iLike: pattern } }, { description: { iLike: pattern } }],
   };
 };
 
@@ -57,18 +57,15 @@ export class SearchProductController {
     return this.searchProductService.getProducts(new CursorPaging({ first: PAGE_SIZE }), filter);
   }
 
-  /** Closes the search; a catalogue product opens on its page, any other on its campaign's page. */
-  navigateToProduct(product: Product): void {
+  /** Closes the search; a catalogue product opens on its page, any other on its own campaign's page. */
+  async navigateToProduct(product: Product): Promise<void> {
     const code = product.campaign?.code;
     console.log(code);
     navigation.back();
     if (code != null && CATALOGUE_CODES.includes(code)) {
-      void navigation.toNamed('/product_page', { arguments: product });
-      const cartController = registry.find(CartController);
-      void cartController.getUser();
-      cartController.initPage(product);
-    } else {
-      void navigation.toNamed('/campaign_cart_page');
+      registry.find(CartController).openProductPage(product);
+    } else if (product.campaignId !== null) {
+      await registry.find(CampaignController).openCampaign(product.campaignId);
     }
   }
 }

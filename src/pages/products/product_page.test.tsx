@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { addDays } from 'date-fns';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENGLISH } from '@/controllers/app_controller';
@@ -62,6 +62,14 @@ describe('ProductPage', () => {
     expect(screen.getByTestId('price-panel').textContent).toBe('');
     expect(screen.queryByText('Shipping cost')).toBeNull();
     expect(screen.queryByText('Estimated delivery date')).toBeNull();
+  });
+
+  it('keeps its own product when the cart controller prepares another (an edit from the cart)', () => {
+    render(<ProductPage argument={product({ price: 900000 })} />);
+    act(() => registry.find(CartController).initPage(product({ id: 2, name: 'Floor Mat', price: 30000 })));
+    expect(screen.getByText('Kitenge Bale')).toBeTruthy();
+    expect(screen.queryByText('Floor Mat')).toBeNull();
+    expect(within(screen.getByTestId('price-panel')).getByText('TZS 900,000')).toBeTruthy();
   });
 
   it('opened without an argument shows the product prepared in the cart controller', () => {

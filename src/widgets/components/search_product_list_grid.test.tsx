@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchProductService } from '@/controller_services/search_product_service';
 import { ENGLISH, SWAHILI } from '@/controllers/app_controller';
+import { CampaignController } from '@/controllers/campaign_controller';
 import { SearchProductController } from '@/controllers/search_product_controller';
 import { AppTranslations } from '@/locale/app_translations';
 import { Campaign } from '@/models/campaign';
@@ -52,7 +53,9 @@ describe('SearchProductListGrid', () => {
   });
 
   it('shows a progress indicator while searching, and a tapped row opens through the controller', () => {
-    navigation.setRoutes(['/home_page', '/campaign_cart_page'].map((name) => ({ name, page: () => null })));
+    const openCampaign = vi.fn(async () => {});
+    registry.lazyPut(CampaignController, () => ({ openCampaign }) as unknown as CampaignController);
+    navigation.setRoutes([{ name: '/home_page', page: () => null }]);
     void navigation.offAllNamed('/home_page');
     void navigation.bottomSheet(() => null);
     show([product(2, 'Lunch Box', school)], true);
@@ -60,6 +63,7 @@ describe('SearchProductListGrid', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => show(service.products, false));
     fireEvent.click(screen.getByText('Lunch Box'));
-    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page', '/campaign_cart_page']);
+    expect(navigation.isBottomSheetOpen).toBe(false);
+    expect(openCampaign).toHaveBeenCalledExactlyOnceWith(school.id);
   });
 });

@@ -62,7 +62,7 @@ export const SearchProductListGrid = observer(() => {
             <ListItemButton
               key={product.id}
               divider
-              onClick={() => controller.navigateToProduct(product)}
+              onClick={() => void controller.navigateToProduct(product)}
               sx={{ gap: 1.5, py: 1 }}
             >
               <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}>

@@ -20,16 +20,17 @@ describe('quantityFromText', () => {
   });
 });
 
+const Box = () => {
+  const [value, setValue] = useState(1);
+  return (
+    <>
+      <SpinBox value={value} onChanged={setValue} label="qty" />
+      <output>{value}</output>
+    </>
+  );
+};
+
 describe('SpinBox typing', () => {
-  const Box = () => {
-    const [value, setValue] = useState(1);
-    return (
-      <>
-        <SpinBox value={value} onChanged={setValue} label="qty" />
-        <output>{value}</output>
-      </>
-    );
-  };
   const box = () => screen.getByLabelText('qty') as HTMLInputElement;
 
   it.each([
