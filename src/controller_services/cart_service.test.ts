@@ -19,6 +19,7 @@ import { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_inp
 import { campaignMap, productMap, userMap } from '@/models/record_fixtures';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { clearFaults, type FetchFault, failNext, withFaults } from '@/test_support/fetch_faults';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { deleteOneCartItemMutation, productsQuery } from '../../server/contract_documents.ts';
 import { gql, loginDemo } from '../../server/test_support.ts';
@@ -85,7 +86,7 @@ beforeEach(async () => {
   service = new CartService();
   sent = [];
   answers = [];
-  const send = globalThis.fetch;
+  const send = withFaults(globalThis.fetch);
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     sent.push(JSON.parse(String(init?.body)));
     const response = await send(input, init);
@@ -96,6 +97,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  clearFaults();
   vi.restoreAllMocks();
   navigation.reset();
   runInAction(() => navigation.snackbars.splice(0));
@@ -197,7 +199,62 @@ describe('CartService against the reference backend', () => {
     expect(service.isBusy).toBe(false);
   });
 
-  it('removes a deleted item at once, without the busy flag, and keeps it removed when the backend refuses', async () => {
+  it.each<[FetchFault, number]>([
+    ['refused', 2],
+    ['dropped', 2],
+    ['answer lost', 1],
+  ])('after a delete %s the list is the backend cart again, %s items', async (fault, left) => {
+    await service.createManyCartItem(
+      new CreateManyCartItemInput({
+        cartItems: [
+          line('Uniform Shirt', [shirt('Blue', 'M', 1)]),
+          line('Cotton T-Shirt', [shirt('Black', 'M', 6)]),
+        ],
+      }),
+    );
+    await loadCart();
+    const [first] = service.cartItems;
+    failNext('deleteOneCartItem', fault);
+    await service.deleteCartItem(new DeleteOneInput({ id: first.id }));
+    expect(await backendCount()).toBe(left);
+    expect(service.cartItems).toHaveLength(left);
+    expect(figures()).toEqual(left === 2 ? { total: 63000, count: 7 } : { total: 15000, count: 1 });
+    expect(service.isBusy).toBe(false);
+  });
+
+  it.each<FetchFault>(['refused', 'dropped', 'answer lost'])(
+    'after an update %s the list is the backend cart again',
+    async (fault) => {
+      await service.createOneCartItem(
+        new CreateOneCartItemInput({ cartItem: line('Uniform Shirt', [shirt('Blue', 'M', 1)]) }),
+      );
+      const [held] = service.cartItems;
+      failNext('updateOneCartItem', fault);
+      await service.updateOneCartItem(
+        new UpdateOneCartItemInput({
+          id: held.id,
+          update: new UpdateCartItemInput({ attributes: [shirt('Blue', 'M', 4)] }),
+        }),
+      );
+      expect(figures()).toEqual(
+        fault === 'answer lost' ? { total: 60000, count: 4 } : { total: 15000, count: 1 },
+      );
+    },
+  );
+
+  it('keeps the list from before a failed delete when the cart cannot be read either', async () => {
+    await service.createOneCartItem(
+      new CreateOneCartItemInput({ cartItem: line('Uniform Shirt', [shirt('Blue', 'M', 1)]) }),
+    );
+    const held = service.cartItems;
+    failNext('deleteOneCartItem', 'dropped');
+    failNext('cartItems', 'dropped');
+    await service.deleteCartItem(new DeleteOneInput({ id: held[0].id }));
+    expect(service.cartItems).toBe(held);
+    expect(figures()).toEqual({ total: 15000, count: 1 });
+  });
+
+  it('removes a deleted item at once, without the busy flag, and keeps it removed when the backend has none', async () => {
     await service.createManyCartItem(
       new CreateManyCartItemInput({
         cartItems: [
@@ -294,7 +351,7 @@ describe('CartService against the reference backend', () => {
     await run();
     await expectErrorSnackbars(before);
     expect(snackbars()).toHaveLength(errors);
-    expect(service.cartItems).toBe(held);
+    expect(service.cartItems).toEqual(held);
     expect(figures()).toEqual({ total: 45000, count: 3 });
     expect(navigation.toast).toBeUndefined();
     expect(service.isBusy).toBe(false);

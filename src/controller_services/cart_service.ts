@@ -1,7 +1,7 @@
 import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
-import { runServiceOperation } from '@/api/service_operation';
+import { runServiceOperation, type ServiceOperation } from '@/api/service_operation';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
 import { CartItem, CartItemFields } from '@/models/cart_item';
@@ -80,18 +80,29 @@ export class CartService {
 
   private readonly api = new Api();
   private readonly logger = new Logger('CartService');
+  /** The list request last sent, repeated to read the cart again after a failed change. */
+  private lastList: { paging: Record<string, unknown>; filter: Record<string, unknown> } = {
+    paging: { first: 50 },
+    filter: {},
+  };
 
   constructor() {
-    makeAutoObservable<CartService, 'api' | 'logger'>(
+    makeAutoObservable<CartService, 'api' | 'logger' | 'lastList'>(
       this,
-      { cartItems: observableRef, api: false, logger: false },
+      { cartItems: observableRef, api: false, logger: false, lastList: false },
       { autoBind: true },
     );
   }
 
   async getCartItems(paging: Record<string, unknown>, filter: Record<string, unknown>): Promise<void> {
+    await this.list(paging, filter);
+  }
+
+  /** True when the backend's cart replaced the copy. */
+  private async list(paging: Record<string, unknown>, filter: Record<string, unknown>): Promise<boolean> {
+    this.lastList = { paging, filter };
     this.logger.debug('getting cart Items');
-    await runServiceOperation(this.api, {
+    const listed = await runServiceOperation(this.api, {
       document: cartItemsQuery,
       variables: { paging, filter, sorting: CART_SORTING },
       logger: this.logger,
@@ -107,13 +118,42 @@ export class CartService {
         const items = edges.map((edge) => CartItem.fromMap(requireMap(edge, 'edge').node));
         this.setCartItems(items);
         this.logger.debug(`no of returned cart items is ${items.length}`);
+        return true;
       },
     });
+    return listed === true;
+  }
+
+  /**
+   * After a change the backend refused, or whose answer never came (it may have been applied), the copy is
+   * read again so that the total shown is the total an order charges; if that fails too, the copy from
+   * before the change comes back.
+   */
+  private async resync(before: readonly CartItem[]): Promise<void> {
+    if (!(await this.list(this.lastList.paging, this.lastList.filter))) this.setCartItems(before);
+  }
+
+  /**
+   * Runs one change of the cart; true when the backend took it. A change that fails leaves the copy equal
+   * to the backend's cart.
+   */
+  private async change(operation: ServiceOperation<void>, before = this.cartItems): Promise<boolean> {
+    const done = await runServiceOperation(this.api, {
+      ...operation,
+      read: (data) => {
+        operation.read(data);
+        return true;
+      },
+    });
+    if (done === true) return true;
+    this.setBusy(false);
+    await this.resync(before);
+    return false;
   }
 
   async createOneCartItem(input: CreateOneCartItemInput): Promise<void> {
     this.logger.debug('Creating one cart Item');
-    await runServiceOperation(this.api, {
+    await this.change({
       document: createOneCartItemMutation,
       variables: { createOneCartItemInput: input.toVariable() },
       logger: this.logger,
@@ -129,7 +169,7 @@ export class CartService {
 
   async createManyCartItem(input: CreateManyCartItemInput): Promise<void> {
     this.logger.debug(input.toMap());
-    await runServiceOperation(this.api, {
+    await this.change({
       document: createManyCartItemsMutation,
       variables: { createManyCartItemInput: input.toVariable() },
       logger: this.logger,
@@ -144,7 +184,7 @@ export class CartService {
 
   async updateOneCartItem(input: UpdateOneCartItemInput): Promise<void> {
     this.logger.debug('Updating one cart Item');
-    await runServiceOperation(this.api, {
+    await this.change({
       document: updateOneCartItemMutation,
       variables: { updateOneCartItemInput: input.toVariable() },
       logger: this.logger,
@@ -160,7 +200,7 @@ export class CartService {
   }
 
   async updateManyCartItems(inputs: readonly CustomUpdateCartItemInput[]): Promise<void> {
-    await runServiceOperation(this.api, {
+    await this.change({
       document: updateManyCartItemsMutation,
       variables: { updateManyCartItemsInput: inputs.map((input) => input.toVariable()) },
       logger: this.logger,
@@ -172,32 +212,36 @@ export class CartService {
     });
   }
 
-  /** The item leaves the list before the backend answers, and stays out if the backend refuses. */
+  /** The item leaves the list before the backend answers; if the delete fails, the list shows the backend's cart. */
   async deleteCartItem(input: DeleteOneInput): Promise<void> {
+    const before = this.cartItems;
     this.setCartItems(this.cartItems.filter((item) => item.id !== input.id));
-    const done = await runServiceOperation(this.api, {
-      document: deleteOneCartItemMutation,
-      variables: { deleteOneInput: input.toVariable() },
-      logger: this.logger,
-      read: () => true,
-    });
-    if (!done) this.setBusy(false);
+    await this.change(
+      {
+        document: deleteOneCartItemMutation,
+        variables: { deleteOneInput: input.toVariable() },
+        logger: this.logger,
+        read: () => {},
+      },
+      before,
+    );
   }
 
-  /** Leaves the local list alone; callers drop the items with `removeFromCartDeletedItems`. */
-  async deleteManyCartItem(input: Record<string, unknown>): Promise<void> {
+  /**
+   * Leaves the local list alone; callers drop the items with `removeFromCartDeletedItems` when it answers
+   * true, the backend having deleted them.
+   */
+  async deleteManyCartItem(input: Record<string, unknown>): Promise<boolean> {
     this.logger.debug(input);
-    const done = await runServiceOperation(this.api, {
+    return this.change({
       document: deleteManyCartItemsMutation,
       variables: { input },
       logger: this.logger,
       thrownLog: 'Deleting many error',
       read: (data) => {
         this.logger.debug(data.deleteManyCartItems);
-        return true;
       },
     });
-    if (!done) this.setBusy(false);
   }
 
   async removeFromCartDeletedItems(ids: readonly (number | null)[]): Promise<void> {

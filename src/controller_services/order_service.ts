@@ -101,9 +101,10 @@ export class OrderService {
     this.orders = [];
   }
 
-  async createCustomerOrder(input: CreateCustomerOrderInput): Promise<void> {
+  /** True when the backend placed the order. */
+  async createCustomerOrder(input: CreateCustomerOrderInput): Promise<boolean> {
     this.logger.debug('Creating customer order');
-    await runServiceOperation(this.api, {
+    const placed = await runServiceOperation(this.api, {
       document: createCustomerOrderMutation,
       variables: { input: input.toVariable() },
       logger: this.logger,
@@ -112,8 +113,10 @@ export class OrderService {
         this.logger.debug(data);
         this.order = Order.fromMap(data.createCustomerOrder);
         this.setPayRequestSuccess(true);
+        return true;
       },
     });
+    return placed === true;
   }
 
   /** The order placed is not kept: the customer follows it in the orders list. */

@@ -387,8 +387,10 @@ export class CampaignController {
   }
 
   async deleteCartItems(ids: readonly number[]): Promise<void> {
-    await this.cartService.deleteManyCartItem({ filter: { or: ids.map((id) => ({ id: { eq: id } })) } });
-    await this.cartService.removeFromCartDeletedItems(ids);
+    const deleted = await this.cartService.deleteManyCartItem({
+      filter: { or: ids.map((id) => ({ id: { eq: id } })) },
+    });
+    if (deleted) await this.cartService.removeFromCartDeletedItems(ids);
   }
 
   private async openLogin(): Promise<void> {

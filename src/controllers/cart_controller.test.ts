@@ -14,6 +14,7 @@ import { AppTranslations } from '@/locale/app_translations';
 import { Product, ProductFields } from '@/models/product';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { clearFaults, type FetchFault, failNext, withFaults } from '@/test_support/fetch_faults';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { gql, loginDemo } from '../../server/test_support.ts';
 
@@ -122,12 +123,16 @@ beforeEach(async () => {
   ]);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const send = withFaults(globalThis.fetch);
+  vi.spyOn(globalThis, 'fetch').mockImplementation(send);
   await emptyBackendCart();
   await signIn();
   void navigation.offAllNamed('/home_page');
 });
 
 afterEach(() => {
+  clearFaults();
   vi.restoreAllMocks();
 });
 
@@ -277,7 +282,25 @@ describe('removing from the cart', () => {
 });
 
 describe('paying', () => {
-  it('orders the whole cart, empties it at once, and returns home alone on the orders tab', async () => {
+  it.each<[FetchFault, number]>([
+    ['refused', 1],
+    ['dropped', 1],
+    ['answer lost', 0],
+  ])('after a cart order %s the cart shown is the backend cart, %s items', async (fault, left) => {
+    const cart = await controller();
+    const khanga = products['Khanga Pair'];
+    choose(cart, khanga, [[0, 0, 2]]);
+    await cart.addToCart(khanga);
+    await vi.waitFor(() => expect(cart.total).toBe(24_000));
+    failNext('createCustomerOrder', fault);
+    await cart.createCustomerOrder('255713500001', 'MPESA');
+    expect(await backendCart()).toHaveLength(left);
+    expect(cart.cartItems).toHaveLength(left);
+    expect(cart.total).toBe(left * 24_000);
+    expect(registry.find(OrderService).payRequestSuccess).toBe(false);
+  });
+
+  it('orders the whole cart, empties it once placed, and returns home alone on the orders tab', async () => {
     const cart = await controller();
     const khanga = products['Khanga Pair'];
     choose(cart, khanga, [[0, 0, 2]]);
@@ -347,6 +370,7 @@ describe('paying', () => {
     await Storage.remove('user');
     const cart = await controller();
     const fetched = vi.spyOn(globalThis, 'fetch');
+    fetched.mockClear();
     await cart.payForShipping('SHP-1', 5000, '255713500001');
     expect(fetched).not.toHaveBeenCalled();
     expect(registry.find(ModalService).openOnPage).toBe('cartPage');

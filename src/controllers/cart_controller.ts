@@ -281,16 +281,20 @@ export class CartController {
     return this.openPaymentSheet({ paymentType: PaymentType.normal, amount: this.cartService.total });
   }
 
-  /** The backend builds the order from the cart; the local copy empties at once. */
+  /**
+   * The backend builds the order from the cart and empties it. The local copy empties once the order is
+   * placed; an order refused or unanswered (it may have been placed) reads the cart again instead.
+   */
   async createCustomerOrder(recipient: string, operator: string): Promise<void> {
     await this.authService.getSavedUser();
     const user = this.user;
     if (!user) return;
     if (await this.profileCompletionDue(user)) return;
-    void this.orderService.createCustomerOrder(
+    const placed = await this.orderService.createCustomerOrder(
       new CreateCustomerOrderInput({ customerId: user.id, recipient, operator }),
     );
-    this.cartService.setCartItems([]);
+    if (placed) this.cartService.setCartItems([]);
+    else await this.getCartItems();
   }
 
   async completePayment(recipient: string, operator: string, orderId: number): Promise<void> {
@@ -341,8 +345,10 @@ export class CartController {
 
   async deleteCartItems(ids: readonly (number | null | undefined)[]): Promise<void> {
     const present = ids.filter((id): id is number => id !== null && id !== undefined);
-    await this.cartService.deleteManyCartItem({ filter: { or: present.map((id) => ({ id: { eq: id } })) } });
-    await this.cartService.removeFromCartDeletedItems(present);
+    const deleted = await this.cartService.deleteManyCartItem({
+      filter: { or: present.map((id) => ({ id: { eq: id } })) },
+    });
+    if (deleted) await this.cartService.removeFromCartDeletedItems(present);
   }
 
   async deleteCampaignItems(campaignId: number | null): Promise<void> {
