@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { installSheets } from '@/controllers/sheet_port';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
 import { themeChoice } from '@/pages/account_page/theme_choice';
@@ -11,6 +12,7 @@ import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
 import { ThemeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
+import { ViewSheets } from '@/widgets/modals/view_sheets';
 
 let configured = false;
 
@@ -19,6 +21,7 @@ const configure = () => {
   if (configured) return;
   configured = true;
   document.title = 'Vuloma';
+  installSheets(new ViewSheets());
   translations.setTable(AppTranslations.keys);
   navigation.setRoutes(AppRouter.routes);
   navigation.observers.push(Route_Observer.observer);

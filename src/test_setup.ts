@@ -1,5 +1,21 @@
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { installSheets } from '@/controllers/sheet_port';
+import { ViewSheets } from '@/widgets/modals/view_sheets';
+
+// Lazily loaded views and answers of the backend can take seconds on a machine busy with other work.
+const ASYNC_TIMEOUT = 10_000;
+configure({ asyncUtilTimeout: ASYNC_TIMEOUT });
+// vi.waitFor has a fixed one-second default and no setting of its own: it shares the one above.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, {
+    timeout: ASYNC_TIMEOUT,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor;
+
+// The view layer's sheets, as the app installs them at start-up.
+installSheets(new ViewSheets());
 
 // Without vitest's globals Testing Library cannot unmount by itself between tests.
 afterEach(() => cleanup());

@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
-import { ModalService } from '@/controller_services/modal_service';
+import { LoginReturnSteps, ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
 import { AppController } from '@/controllers/app_controller';
+import { sheets } from '@/controllers/sheet_port';
 import { CartItem } from '@/models/cart_item';
 import { Order } from '@/models/order';
 import { cartItemMap, orderMap } from '@/models/record_fixtures';
@@ -20,9 +21,6 @@ const backend = setUpReferenceBackend();
 let sent: { query: string; variables: Record<string, unknown> }[];
 let nextPhone = 255620000100;
 const freshPhone = () => String(nextPhone++);
-
-const defaultSteps = ModalService.returnSteps;
-const defaultCodeSheet = AuthService.codeSheet;
 
 const kinds = () => navigation.stack.map((entry) => entry.kind);
 const shownSnackbars = () => navigation.snackbars.map(({ spec }) => spec);
@@ -49,8 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   platformFacts.isAndroid = false;
-  ModalService.returnSteps = defaultSteps;
-  AuthService.codeSheet = defaultCodeSheet;
   navigation.reset();
   runInAction(() => navigation.snackbars.splice(0));
 });
@@ -59,8 +55,14 @@ describe('AuthService code request', () => {
   it('answers a nonce, swaps the login sheet for the code sheet and runs the return step when it closes', async () => {
     const userLoginCheck = vi.fn();
     const putAuthController = vi.fn(() => ({ userLoginCheck }));
-    ModalService.returnSteps = { ...defaultSteps, putAuthController };
-    AuthService.codeSheet = (response) => `code sheet for ${response.nonce}`;
+    registry.put(LoginReturnSteps, {
+      putAuthController,
+      findOrderController: () => undefined,
+      findCartController: () => undefined,
+    });
+    vi.spyOn(sheets(), 'openCode').mockImplementation((response) =>
+      navigation.bottomSheet(() => `code sheet for ${response.nonce}`),
+    );
     const auth = registry.find(AuthService);
     void registry.find(ModalService).openAuth('accountPage');
     const loginSheet = navigation.top;

@@ -1,6 +1,5 @@
 import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { ReactNode } from 'react';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import { CartService } from '@/controller_services/cart_service';
@@ -11,8 +10,8 @@ import {
   saveUpdatedCustomer,
   updateCustomerProfileMutation,
   updateCustomerProfileVariables,
-} from '@/controller_services/update_customer_profile_service';
-import { AppController } from '@/controllers/app_controller';
+} from '@/controller_services/update_customer_profile_mutation';
+import { sheets } from '@/controllers/sheet_port';
 import { Logger } from '@/helpers/logger';
 import { Storage } from '@/helpers/storage';
 import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
@@ -33,14 +32,8 @@ export const customerLoginRequestOtpMutation = gql(customerLoginRequestOtpDocume
 export const customerLoginRequestOtpVariables = (phone: string, deviceSignature: string) =>
   platformFacts.isAndroid ? { phone, deviceSignature } : { phone };
 
-/** The code sheet shown for a code request's answer. */
-export type CodeSheet = (response: RequestLoginOtpResponse) => ReactNode;
-
 /** The session: the signed-in customer restored from storage, the code request, the push token, logout. */
 export class AuthService {
-  /** Filled in with the code sheet; until then the sheet opened after a code request is empty. */
-  static codeSheet: CodeSheet = () => null;
-
   user: User | undefined = undefined;
   /** Shared by the code request and the push-token update. */
   isBusy = false;
@@ -51,9 +44,21 @@ export class AuthService {
   private readonly modalService = registry.find(ModalService);
   private readonly orderService = registry.find(OrderService);
   private readonly cartService = registry.find(CartService);
+  /** Settles once the last code sheet has closed and its return step has run. */
+  private codeSheetReturn: Promise<void> = Promise.resolve();
+  private readonly logoutListeners = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable<AuthService, 'api' | 'logger' | 'modalService' | 'orderService' | 'cartService'>(
+    makeAutoObservable<
+      AuthService,
+      | 'api'
+      | 'logger'
+      | 'modalService'
+      | 'orderService'
+      | 'cartService'
+      | 'codeSheetReturn'
+      | 'logoutListeners'
+    >(
       this,
       {
         user: observableRef,
@@ -63,6 +68,8 @@ export class AuthService {
         modalService: false,
         orderService: false,
         cartService: false,
+        codeSheetReturn: false,
+        logoutListeners: false,
       },
       { autoBind: true },
     );
@@ -83,10 +90,22 @@ export class AuthService {
     });
     if (!response) return;
     navigation.back();
-    registry.put(OtpService, new OtpService());
-    ModalService.returnSteps.putAuthController();
-    const codeSheet = AuthService.codeSheet;
-    void navigation.bottomSheet(() => codeSheet(response)).then(() => this.modalService.closeAuth());
+    registry.put(OtpService, new OtpService(() => registry.find(AuthService)));
+    this.modalService.returnSteps.putAuthController();
+    this.codeSheetReturn = sheets()
+      .openCode(response)
+      .then(() => this.modalService.closeAuth());
+  }
+
+  /** Settles once the code sheet last opened has closed and the return step has run. */
+  afterCodeSheet(): Promise<void> {
+    return this.codeSheetReturn;
+  }
+
+  /** Called on every logout until the returned function is called. */
+  onLogOut(listener: () => void): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
   }
 
   /** Restores the stored customer; one still without a push token is sent the device's, unawaited. */
@@ -126,9 +145,9 @@ export class AuthService {
     this.setUser(undefined);
     this.orderService.emptyOrders();
     this.cartService.setCartItems([]);
-    // The home screen opens on its first tab; without an app controller the stored tab says so.
-    if (registry.isRegistered(AppController)) registry.find(AppController).setTabIndex(0);
-    else void Storage.setInt('tab', 0);
+    // The home screen opens on its first tab: the app controller, if one listens, selects and stores it.
+    if (this.logoutListeners.size === 0) void Storage.setInt('tab', 0);
+    for (const listener of this.logoutListeners) listener();
   }
 
   setUser(user: User | undefined): void {

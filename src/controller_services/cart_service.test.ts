@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { CartService } from '@/controller_services/cart_service';
@@ -47,8 +46,7 @@ const loadCart = () => service.getCartItems({ first: 50 }, mine());
 const figures = () => ({ total: service.total, count: service.cartItemCount });
 const productIds = () => service.cartItems.map((item) => item.productId);
 const snackbars = () => navigation.snackbars.map(({ spec }) => spec);
-const toastText = () =>
-  (navigation.toast?.spec.render(() => {}) as ReactElement<{ children: string }> | undefined)?.props.children;
+const toastText = () => navigation.toast?.spec.text;
 const backendCount = async () =>
   (await gql(backend.url, 'query { cartItems(paging: {first: 50}) { totalCount } }', {}, login.token)).data
     .cartItems.totalCount as number;

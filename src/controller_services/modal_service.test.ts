@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModalService, type ReturnSteps } from '@/controller_services/modal_service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginReturnSteps, ModalService } from '@/controller_services/modal_service';
+import { sheets } from '@/controllers/sheet_port';
 import { AuthSheet } from '@/pages/auth_sheet';
 import { navigation, registry } from '@/platform/runtime';
 
-const defaultSteps = ModalService.returnSteps;
 let modal: ModalService;
 let calls: string[];
 
 /** Controllers that write down what the return step asks of them. */
-const recordingSteps: ReturnSteps = {
+const recordingSteps: LoginReturnSteps = {
   putAuthController: () => {
     calls.push('putAuthController');
     return { userLoginCheck: () => calls.push('userLoginCheck') };
@@ -27,11 +27,10 @@ beforeEach(() => {
   void navigation.offAllNamed('/home_page');
   modal = new ModalService();
   calls = [];
-  ModalService.returnSteps = recordingSteps;
+  registry.put(LoginReturnSteps, recordingSteps);
 });
 afterEach(() => {
-  ModalService.returnSteps = defaultSteps;
-  ModalService.deactivateModal = undefined;
+  vi.restoreAllMocks();
 });
 
 describe('ModalService', () => {
@@ -70,7 +69,7 @@ describe('ModalService', () => {
   });
 
   it('goes back one step without controllers to ask', () => {
-    ModalService.returnSteps = defaultSteps;
+    registry.reset();
     modal.setOpenOnPage('cartPage');
     void navigation.bottomSheet(() => null);
     modal.closeAuth();
@@ -78,7 +77,7 @@ describe('ModalService', () => {
   });
 
   it('openDeactivate remembers the account page and shows the deactivation sheet in a dialog', async () => {
-    ModalService.deactivateModal = () => 'deactivate';
+    vi.spyOn(sheets(), 'openDeactivation').mockImplementation(() => navigation.dialog(() => 'deactivate'));
     void modal.openAuth('cartPage');
     navigation.back();
     const closed = modal.openDeactivate();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement, type ReactNode } from 'react';
-import { AuthSheet } from '@/pages/auth_sheet';
-import { navigation } from '@/platform/runtime';
+import { sheets } from '@/controllers/sheet_port';
+import { navigation, registry } from '@/platform/runtime';
 
 /** The pages that ask for a login and are refreshed when it is over. */
 export type LoginAskingPage = 'ordersPage' | 'accountPage' | 'cartPage';
@@ -19,19 +18,19 @@ export interface CartReload {
 }
 
 /**
- * What the return step after a login needs of the account, order and cart controllers. Each entry answers
- * nothing until the controller it names exists and fills it in.
+ * What the return step after a login needs of the account, order and cart controllers. The controllers
+ * register their implementation with the app's bindings; without it the return step only goes back.
  */
-export interface ReturnSteps {
+export abstract class LoginReturnSteps {
   /** Registers a new `AuthController` (one already registered stays) and gives the registered one. */
-  putAuthController(): SavedLoginCheck | undefined;
+  abstract putAuthController(): SavedLoginCheck | undefined;
   /** The registered `OrderController`, if there is one. */
-  findOrderController(): OrdersReload | undefined;
+  abstract findOrderController(): OrdersReload | undefined;
   /** The registered `CartController`, if there is one. */
-  findCartController(): CartReload | undefined;
+  abstract findCartController(): CartReload | undefined;
 }
 
-const noControllers: ReturnSteps = {
+const noControllers: LoginReturnSteps = {
   putAuthController: () => undefined,
   findOrderController: () => undefined,
   findCartController: () => undefined,
@@ -39,10 +38,6 @@ const noControllers: ReturnSteps = {
 
 /** Opens the login sheet and the deactivation dialog, and remembers which page asked for the login. */
 export class ModalService {
-  static returnSteps: ReturnSteps = noControllers;
-  /** The content of the deactivation dialog; provided with the account screen. */
-  static deactivateModal: (() => ReactNode) | undefined = undefined;
-
   /** Never cleared: a later login that does not come through `openAuth` returns to this page too. */
   openOnPage = '';
 
@@ -57,12 +52,16 @@ export class ModalService {
   /** Remembers the asking page and opens the login sheet; settles when the sheet closes. */
   openAuth(page: LoginAskingPage): Promise<unknown> {
     this.setOpenOnPage(page);
-    return navigation.bottomSheet(() => createElement(AuthSheet));
+    return sheets().openLogin();
+  }
+
+  get returnSteps(): LoginReturnSteps {
+    return registry.isRegistered(LoginReturnSteps) ? registry.find(LoginReturnSteps) : noControllers;
   }
 
   /** The return step once the code sheet has closed, whatever closed it. */
   closeAuth(): void {
-    const steps = ModalService.returnSteps;
+    const steps = this.returnSteps;
     const authController = steps.putAuthController();
     // Each step goes back once without looking at what is on top: the asking page's sheet, if any, closes.
     switch (this.openOnPage) {
@@ -87,9 +86,6 @@ export class ModalService {
   /** Shows the deactivation dialog for the account page; settles when it closes. */
   openDeactivate(): Promise<unknown> {
     this.setOpenOnPage('accountPage');
-    const content = ModalService.deactivateModal;
-    // Without its content a dialog would only block the screen.
-    if (!content) return Promise.resolve(undefined);
-    return navigation.dialog(content);
+    return sheets().openDeactivation();
   }
 }

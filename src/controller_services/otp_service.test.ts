@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
-import { ModalService } from '@/controller_services/modal_service';
+import { LoginReturnSteps, ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
+import { sheets } from '@/controllers/sheet_port';
 import type { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
@@ -17,9 +18,6 @@ const DEMO_PHONE = '255712345678';
 const backend = setUpReferenceBackend({ preferences: { notification_token: 'push-1' } });
 let nextPhone = 255620000200;
 const freshPhone = () => String(nextPhone++);
-
-const defaultSteps = ModalService.returnSteps;
-const defaultProfileCompletion = OtpService.profileCompletion;
 
 const kinds = () => navigation.stack.map((entry) => entry.kind);
 const stored = () => Object.fromEntries(backend.prefs.values);
@@ -44,8 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  ModalService.returnSteps = defaultSteps;
-  OtpService.profileCompletion = defaultProfileCompletion;
   navigation.reset();
   runInAction(() => navigation.snackbars.splice(0));
 });
@@ -75,13 +71,17 @@ describe('OtpService code check', () => {
 
   it('stores the session of a new customer, then opens the profile sheet after the return step', async () => {
     const userLoginCheck = vi.fn();
-    ModalService.returnSteps = { ...defaultSteps, putAuthController: () => ({ userLoginCheck }) };
+    registry.put(LoginReturnSteps, {
+      putAuthController: () => ({ userLoginCheck }),
+      findOrderController: () => undefined,
+      findCartController: () => undefined,
+    });
     registry.find(ModalService).setOpenOnPage('accountPage');
     let seen: { user: User; stored: Record<string, unknown>; checked: number } | undefined;
-    OtpService.profileCompletion = (user) => {
+    vi.spyOn(sheets(), 'openProfileCompletion').mockImplementation((user) => {
       seen = { user, stored: stored(), checked: userLoginCheck.mock.calls.length };
       return navigation.bottomSheet(() => 'profile', { isScrollControlled: true });
-    };
+    });
     const phone = freshPhone();
     const nonce = await requestCode(phone);
     const otp = registry.find(OtpService);
@@ -94,7 +94,6 @@ describe('OtpService code check', () => {
     expect(seen!.stored.token).toEqual(expect.any(String));
     // The return step went back once for the code sheet before the profile sheet was shown.
     expect(seen!.checked).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(kinds()).toEqual(['page', 'sheet']);
     expect(navigation.top!.render()).toBe('profile');
     expect(navigation.top!.options.isScrollControlled).toBe(true);

@@ -2,12 +2,12 @@ import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
-import { AuthService } from '@/controller_services/auth_service';
+import { sheets } from '@/controllers/sheet_port';
 import { Logger } from '@/helpers/logger';
 import { Storage } from '@/helpers/storage';
 import { readBool, readText, required, requireMap } from '@/models/conversions';
 import { CustomerFieldsWithToken, User } from '@/models/user';
-import { navigation, registry } from '@/platform/runtime';
+import { navigation } from '@/platform/runtime';
 
 export const customerLoginValidateOtpDocument = `mutation($otp:String!, $nonce:String!) {
   customerLoginValidateOtp(input:{ otp: $otp, nonce: $nonce }) {
@@ -19,17 +19,15 @@ export const customerLoginValidateOtpDocument = `mutation($otp:String!, $nonce:S
 
 export const customerLoginValidateOtpMutation = gql(customerLoginValidateOtpDocument);
 
-/** The profile-completion sequence for a customer whose profile is incomplete; settles when its sheet closes. */
-export type ProfileCompletion = (user: User) => Promise<unknown>;
-
-/** Lets the return step of the closed code sheet run first, so that its going back leaves the profile sheet. */
-const afterReturnStep = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** What the code check needs of the app-wide session service. */
+export interface LoginSession {
+  getSavedUser(): Promise<void>;
+  /** Settles once the code sheet has closed and the login's return step has run. */
+  afterCodeSheet(): Promise<void>;
+}
 
 /** The code check of one code sheet; a successful check saves the session. */
 export class OtpService {
-  /** Filled in with the profile sheet; until then an incomplete profile only closes the code sheet. */
-  static profileCompletion: ProfileCompletion = async () => undefined;
-
   isBusy = false;
   loggedIn = false;
   user: User | undefined = undefined;
@@ -37,10 +35,11 @@ export class OtpService {
   private readonly api = new Api();
   private readonly logger = new Logger('OtpService');
 
-  constructor() {
-    makeAutoObservable<OtpService, 'api' | 'logger'>(
+  /** `session` gives the registered session service when the check answers. */
+  constructor(private readonly session: () => LoginSession) {
+    makeAutoObservable<OtpService, 'api' | 'logger' | 'session'>(
       this,
-      { user: observableRef, api: false, logger: false },
+      { user: observableRef, api: false, logger: false, session: false },
       { autoBind: true },
     );
   }
@@ -73,10 +72,11 @@ export class OtpService {
     this.setLoggedIn(true);
     if (requiresProfileUpdate) {
       navigation.back();
-      await afterReturnStep();
-      await OtpService.profileCompletion(user);
+      // The return step goes back once too: it runs first, so that it leaves the profile sheet open.
+      await this.session().afterCodeSheet();
+      await sheets().openProfileCompletion(user);
     } else {
-      await registry.find(AuthService).getSavedUser();
+      await this.session().getSavedUser();
       navigation.back();
     }
   }

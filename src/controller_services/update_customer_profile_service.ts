@@ -1,34 +1,16 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import { AuthService } from '@/controller_services/auth_service';
+import {
+  saveUpdatedCustomer,
+  updateCustomerProfileMutation,
+  updateCustomerProfileVariables,
+} from '@/controller_services/update_customer_profile_mutation';
 import { Logger } from '@/helpers/logger';
-import { Storage } from '@/helpers/storage';
 import type { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
-import { CustomerFieldsWithToken, User } from '@/models/user';
+import { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
-
-export const updateCustomerProfileDocument = `mutation($input:UpdateCustomerProfileInput!) {
-  updateCustomerProfile(input:$input) { ${CustomerFieldsWithToken} }
-}`;
-
-export const updateCustomerProfileMutation = gql(updateCustomerProfileDocument);
-
-/** The variables of the profile update: entries the input leaves absent are not sent at all. */
-export const updateCustomerProfileVariables = (input: UpdateCustomerProfileInput) => ({
-  input: input.toVariable(),
-});
-
-/**
- * Stores the customer a profile update returned: its flag, then its JSON, each written before the next.
- * The session token is not touched. A result without the flag keeps the stored one.
- */
-export async function saveUpdatedCustomer(user: User): Promise<void> {
-  if (user.requiresProfileUpdate !== null)
-    await Storage.setBool('requiresProfileUpdate', user.requiresProfileUpdate);
-  await Storage.setString('user', user.toJson());
-}
 
 /** The profile form's update: on success the sheet closes and the app-wide session reloads the customer. */
 export class UpdateCustomerProfileService {

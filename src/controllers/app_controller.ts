@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { getShipmentCount } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
+import { sheets } from '@/controllers/sheet_port';
 import { Storage } from '@/helpers/storage';
 import { Service } from '@/models/service';
 import { platformServices } from '@/platform/platform_services';
@@ -13,6 +14,8 @@ export const SWAHILI: Locale = { languageCode: 'sw', countryCode: 'TZ' };
 /** What the shell needs of the session service. */
 export interface SessionService {
   getSavedUser(): unknown;
+  /** Calls the listener on every logout until the returned function is called. */
+  onLogOut?(listener: () => void): () => void;
 }
 
 const findSessionService = (): SessionService | undefined =>
@@ -30,13 +33,21 @@ export class AppController {
     new Service({ image: 'shop', title: 'kariakoo', pageUrl: '/kariakoo_page', serviceId: 11 }),
   ];
 
+  private stopListening: (() => void) | undefined;
+
   constructor(readonly authService: SessionService | undefined = findSessionService()) {
     makeObservable(this, { tabIndex: observable, setTabIndex: action });
   }
 
   onInit(): void {
+    // Logout selects the first tab.
+    this.stopListening = this.authService?.onLogOut?.(() => this.setTabIndex(0));
     void this.authService?.getSavedUser();
     void this.initTab();
+  }
+
+  onClose(): void {
+    this.stopListening?.();
   }
 
   async initTab(): Promise<void> {
@@ -62,10 +73,8 @@ export class AppController {
     translations.updateLocale(saved === undefined || saved === 'sw_TZ' ? SWAHILI : ENGLISH);
   }
 
-  async changeLanguageModal(): Promise<unknown> {
-    // The sheet's code is loaded when it is first opened.
-    const { showLanguageOptions } = await import('@/widgets/modals/language_options_widget');
-    return showLanguageOptions();
+  changeLanguageModal(): Promise<unknown> {
+    return sheets().openLanguageOptions();
   }
 
   /** Saves and applies the language, then closes the language sheet. */

@@ -6,10 +6,10 @@ import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { AuthController } from '@/controllers/auth_controller';
+import { ControllerReturnSteps } from '@/controllers/login_return_steps';
 import { navigation, registry } from '@/platform/runtime';
 import { FakeSmsCodeReader, smsCodeService } from '@/platform/sms_code_reader';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { AccountSheets } from '@/widgets/modals/account_sheets';
 import { loginDemo } from '../../server/test_support.ts';
 
 const backend = setUpReferenceBackend();
@@ -58,10 +58,10 @@ describe('AuthController', () => {
   });
 
   it('gives the return step the registered controller, registering one only when there is none', () => {
-    AccountSheets.install();
-    const first = ModalService.returnSteps.putAuthController();
+    const steps = new ControllerReturnSteps();
+    const first = steps.putAuthController();
     expect(first).toBeInstanceOf(AuthController);
-    expect(ModalService.returnSteps.putAuthController()).toBe(first);
+    expect(steps.putAuthController()).toBe(first);
     expect(registry.find(AuthController)).toBe(first);
   });
 

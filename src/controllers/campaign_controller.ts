@@ -1,11 +1,11 @@
 import { type IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
-import { createElement } from 'react';
 import { AuthService } from '@/controller_services/auth_service';
 import { campaignRequest } from '@/controller_services/campaign_request';
 import { CampaignService } from '@/controller_services/campaign_service';
 import { CartService } from '@/controller_services/cart_service';
 import { FileService } from '@/controller_services/file_service';
 import { CAMPAIGN_CART_ROUTE } from '@/controllers/cart_controller';
+import { sheets } from '@/controllers/sheet_port';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
 import { Formatters } from '@/helpers/formatters';
 import { Logger } from '@/helpers/logger';
@@ -325,11 +325,7 @@ export class CampaignController {
     this.fileService.setFile(new File());
     this.calculateQtyTotal(product);
     this.tabChanged(columnTitles[0], product);
-    const { CampaignProductOptionWidget } = await import('@/widgets/modals/campaign_product_option_widget');
-    void navigation.bottomSheet(
-      () => createElement(CampaignProductOptionWidget, { product, columnTitles, rowTitles }),
-      { isScrollControlled: true },
-    );
+    await sheets().openCampaignOptions({ product, columnTitles, rowTitles });
   }
 
   /**
@@ -342,7 +338,7 @@ export class CampaignController {
       await this.authService.getSavedUser();
       const user = this.authService.user;
       if (user?.id === null || user?.id === undefined) {
-        await this.openLogin();
+        this.openLogin();
         return;
       }
       const creates: CreateCartItemInput[] = [];
@@ -393,18 +389,15 @@ export class CampaignController {
     if (deleted) await this.cartService.removeFromCartDeletedItems(ids);
   }
 
-  private async openLogin(): Promise<void> {
-    const { AuthPage } = await import('@/pages/auth_page');
-    void navigation.bottomSheet(() => createElement(AuthPage));
+  /** Leaves the remembered asking page as it was: the return step acts for the page that asked last. */
+  private openLogin(): void {
+    void sheets().openLogin();
   }
 
-  private async showMinimumAmountError(minimum: number): Promise<void> {
-    const { MinimumQuantityDialog } = await import('@/widgets/modals/minimum_quantity_dialog');
-    void navigation.dialog(() =>
-      createElement(MinimumQuantityDialog, {
-        title: tr('moq_error_title'),
-        content: tr('minimum_amount_notice', { amount: Formatters.formatMoney(minimum) }),
-      }),
-    );
+  private showMinimumAmountError(minimum: number): Promise<void> {
+    return sheets().openMinimumNotice({
+      title: tr('moq_error_title'),
+      content: tr('minimum_amount_notice', { amount: Formatters.formatMoney(minimum) }),
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { getTermsAndConditions } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
+import { type PaymentSheetProps, sheets } from '@/controllers/sheet_port';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
@@ -27,13 +27,7 @@ import type { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 
-/** What the catalogue option sheet is opened with. */
-export interface OptionSheetProps {
-  product: Product;
-  columnTitles: readonly string[];
-  rowTitles: readonly string[];
-  isOrderNow: boolean;
-}
+export type { OptionSheetProps } from '@/controllers/sheet_port';
 
 export const CAMPAIGN_CART_ROUTE = '/campaign_cart_page';
 export const PRODUCT_ROUTE = '/product_page';
@@ -199,7 +193,7 @@ export class CartController {
     this.calculateQtyTotal(product);
     this.tabChanged(this.columnTitles[0], product);
     if (this.matrix.length === 0 || this.columnTitles.length === 0 || this.rowTitles.length === 0) return;
-    void this.openOptionSheet({
+    void sheets().openCatalogueOptions({
       product,
       columnTitles: this.columnTitles,
       rowTitles: this.rowTitles,
@@ -272,9 +266,8 @@ export class CartController {
 
   // The cart sheet and the payments.
 
-  async showCart(): Promise<unknown> {
-    const { CartPage } = await import('@/widgets/modals/cart_page');
-    return navigation.bottomSheet(() => createElement(CartPage), { isScrollControlled: true });
+  showCart(): Promise<unknown> {
+    return sheets().openCart();
   }
 
   showPaymentModal(): Promise<unknown> {
@@ -374,39 +367,21 @@ export class CartController {
     return false;
   }
 
-  private async showMinimumQuantityError(minimum: number): Promise<unknown> {
-    const { MinimumQuantityDialog } = await import('@/widgets/modals/minimum_quantity_dialog');
-    return navigation.dialog(() =>
-      createElement(MinimumQuantityDialog, {
-        title: tr('moq_error_title'),
-        content: tr('minimum_items_notice', { items: String(minimum) }),
-      }),
-    );
+  private showMinimumQuantityError(minimum: number): Promise<void> {
+    return sheets().openMinimumNotice({
+      title: tr('moq_error_title'),
+      content: tr('minimum_items_notice', { items: String(minimum) }),
+    });
   }
 
   /** True when the profile must be completed first; the sheet is shown and the action is not resumed. */
   private async profileCompletionDue(user: User): Promise<boolean> {
     if (user.requiresProfileUpdate !== true) return false;
-    const { AccountSheets } = await import('@/widgets/modals/account_sheets');
-    await AccountSheets.completeProfile(user);
+    await sheets().openProfileCompletion(user);
     return true;
   }
 
-  private async openOptionSheet(props: OptionSheetProps): Promise<unknown> {
-    const { OptionWidget } = await import('@/widgets/modals/option_widget');
-    return navigation.bottomSheet(() => createElement(OptionWidget, props), { isScrollControlled: true });
-  }
-
-  private async openPaymentSheet(props: {
-    paymentType: PaymentType;
-    amount: number;
-    product?: Product;
-  }): Promise<unknown> {
-    const { showPaymentOptions } = await import('@/widgets/modals/payment_options');
-    return showPaymentOptions(props);
+  private openPaymentSheet(props: PaymentSheetProps): Promise<unknown> {
+    return sheets().openPayment(props);
   }
 }
-
-// The login sheet's return step reloads the cart only when a screen has built the controller.
-ModalService.returnSteps.findCartController = () =>
-  registry.isRegistered(CartController) ? registry.find(CartController) : undefined;

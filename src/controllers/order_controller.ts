@@ -3,6 +3,7 @@ import { getItemsShipping, getTermsAndConditions } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
+import { sheets } from '@/controllers/sheet_port';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { Order } from '@/models/order';
 import type { OrderItem } from '@/models/order_item';
@@ -11,7 +12,6 @@ import { PaymentType } from '@/models/payment_type';
 import type { User } from '@/models/user';
 import { registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
-import type { PaymentOptionsProps } from '@/widgets/modals/payment_options';
 
 export const ORDERS_PAGE_SIZE = 10;
 
@@ -86,7 +86,7 @@ export class OrderController {
 
   payForOrder(order: Order): Promise<unknown> {
     this.selectedOrder = order;
-    return openPaymentSheet({
+    return sheets().openPayment({
       paymentType: PaymentType.order,
       amount: order.total ?? 0,
       orderId: order.id ?? undefined,
@@ -104,7 +104,7 @@ export class OrderController {
   }
 
   payForShipping(shippingId: string, amount: number): Promise<unknown> {
-    return openPaymentSheet({ paymentType: PaymentType.shipping, amount, shippingId });
+    return sheets().openPayment({ paymentType: PaymentType.shipping, amount, shippingId });
   }
 }
 
@@ -120,14 +120,4 @@ export const termsTypeOf = (campaignName: string): string => {
   }
 };
 
-/** The payment sheet's code is loaded when a payment is first opened. */
-const openPaymentSheet = async (props: PaymentOptionsProps): Promise<unknown> => {
-  const { showPaymentOptions } = await import('@/widgets/modals/payment_options');
-  return showPaymentOptions(props);
-};
-
 const mine = (user: User) => ({ customerId: { eq: user.id } });
-
-// The login's return step reloads the orders only when the orders tab has built its controller.
-ModalService.returnSteps.findOrderController = () =>
-  registry.isRegistered(OrderController) ? registry.find(OrderController) : undefined;

@@ -25,7 +25,7 @@ beforeEach(() => {
   registry.lazyPut(OrderService, () => new OrderService(), { recreate: true });
   registry.lazyPut(CartService, () => new CartService(), { recreate: true });
   registry.lazyPut(AuthService, () => new AuthService(), { recreate: true });
-  registry.put(OtpService, new OtpService());
+  registry.put(OtpService, new OtpService(() => registry.find(AuthService)));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {

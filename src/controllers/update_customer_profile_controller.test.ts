@@ -7,12 +7,12 @@ import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { RegionService } from '@/controller_services/region_service';
 import { UpdateCustomerProfileService } from '@/controller_services/update_customer_profile_service';
+import { sheets } from '@/controllers/sheet_port';
 import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
 import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
 import { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { AccountSheets } from '@/widgets/modals/account_sheets';
 import { loginDemo } from '../../server/test_support.ts';
 
 const backend = setUpReferenceBackend({ preferences: { notification_token: 'push-7' } });
@@ -37,9 +37,9 @@ describe('profile completion', () => {
   it('registers the profile services and controller, loads the regions and shows the sheet full height', async () => {
     registry.lazyPut(RegionService, () => new RegionService(), { recreate: true });
     const appRegions = registry.find(RegionService);
-    void AccountSheets.completeProfile(new User({ phone: '255713500400' }));
+    void sheets().openProfileCompletion(new User({ phone: '255713500400' }));
 
-    expect(registry.isRegistered(UpdateCustomerProfileService)).toBe(true);
+    await vi.waitFor(() => expect(registry.isRegistered(UpdateCustomerProfileService)).toBe(true));
     const controller = registry.find(UpdateCustomerProfileController);
     // The app's region service was there first and stays.
     expect(registry.find(RegionService)).toBe(appRegions);
@@ -59,7 +59,8 @@ describe('profile completion', () => {
     const { token, customer } = await loginDemo(backend.url, '255713500401');
     backend.prefs.set('token', token);
     backend.prefs.set('user', JSON.stringify(customer));
-    void AccountSheets.completeProfile(User.fromMap(customer));
+    void sheets().openProfileCompletion(User.fromMap(customer));
+    await vi.waitFor(() => expect(registry.isRegistered(UpdateCustomerProfileController)).toBe(true));
     const controller = registry.find(UpdateCustomerProfileController);
     await vi.waitFor(() => expect(controller.regions.length).toBeGreaterThan(0));
 

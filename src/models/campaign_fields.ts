@@ -1,4 +1,3 @@
-// Kept apart from the campaign record so that the product selection, which nests it, can be
-// built while the product and campaign modules (which import each other) are still loading.
+// The campaign's own fields, as the product selection nests them.
 export const CampaignFields =
   'id code createdAt updatedAt expiresAt deletedAt minimumOrderAmount name isExpired';

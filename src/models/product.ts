@@ -1,5 +1,5 @@
-import { Campaign } from '@/models/campaign';
 import { CampaignFields } from '@/models/campaign_fields';
+import { CampaignInfo } from '@/models/campaign_info';
 import {
   type Init,
   type JsonMap,
@@ -46,7 +46,8 @@ export class Product extends ValueRecord {
   readonly attributes: readonly ProductAttribute[] | null;
   readonly variations: readonly Variation[] | null;
   readonly images: readonly File[] | null;
-  readonly campaign: Campaign | null;
+  /** The campaign's own fields; its products are not repeated. */
+  readonly campaign: CampaignInfo | null;
 
   constructor(fields: Init<Product> = {}) {
     super();
@@ -89,7 +90,7 @@ export class Product extends ValueRecord {
       attributes: readList(map, 'attributes', ProductAttribute.fromMap) ?? [],
       variations: readListSkipping(map, 'variations', Variation.fromMap),
       images: readList(map, 'images', File.fromMap) ?? [],
-      campaign: readRecord(map, 'campaign', Campaign.fromMap),
+      campaign: readRecord(map, 'campaign', CampaignInfo.fromMap),
     });
   }
 

@@ -9,7 +9,7 @@ import {
   readText,
   requireMap,
 } from '@/models/conversions';
-import { Order } from '@/models/order';
+import { OrderInfo } from '@/models/order_info';
 import type { TransportationRequest } from '@/models/transportation_request';
 import { User } from '@/models/user';
 import { ValueRecord } from '@/models/value_record';
@@ -32,7 +32,8 @@ export class Transaction extends ValueRecord {
   readonly provider: string | null;
   readonly customerId: number | null;
   readonly orderId: number | null;
-  readonly order: Order | null;
+  /** The order's own fields; its items and payments are not repeated. */
+  readonly order: OrderInfo | null;
   readonly customer: User;
 
   constructor(fields: Init<Transaction, 'customer'>) {
@@ -68,7 +69,7 @@ export class Transaction extends ValueRecord {
       provider: readText(map, 'provider'),
       customerId: readDouble(map, 'customerId'),
       orderId: readDouble(map, 'orderId'),
-      order: readRecord(map, 'order', Order.fromMap),
+      order: readRecord(map, 'order', OrderInfo.fromMap),
       customer: User.fromMap(map.customer),
     });
   }

@@ -1,6 +1,5 @@
 import { CustomerFieldsWithToken } from '@/models/user';
 
-// Kept apart from the transaction record so that the order selection, which nests it, can be
-// built while the order and transaction modules (which import each other) are still loading.
+// Kept apart from the transaction record, as the order selection nests it.
 export const TransactionFields = `id referenceId operator amount operatorReferenceId status provider customerId orderId
   customer { ${CustomerFieldsWithToken} }`;

@@ -231,11 +231,11 @@ describe('Navigator', () => {
 
   it('replaces the toast shown, and closes it after its duration', () => {
     const { navigation } = app;
-    navigation.showToast({ render: () => 'one', duration: 2000 });
+    navigation.showToast({ kind: 'message', text: 'one', duration: 2000 });
     vi.advanceTimersByTime(1500);
-    navigation.showToast({ render: () => 'two', duration: 2000 });
+    navigation.showToast({ kind: 'message', text: 'two', duration: 2000 });
     vi.advanceTimersByTime(1500);
-    expect(navigation.toast?.spec.render(() => {})).toBe('two');
+    expect(navigation.toast?.spec.text).toBe('two');
     vi.advanceTimersByTime(500);
     expect(navigation.toast).toBeUndefined();
   });
@@ -262,7 +262,7 @@ describe('Navigator.reset', () => {
     void navigation.toNamed('/home_page');
     void navigation.bottomSheet(() => null);
     navigation.showSnackbar({ title: 'Error', message: 'x' });
-    navigation.showToast({ render: () => 'x', duration: 2000 });
+    navigation.showToast({ kind: 'message', text: 'x', duration: 2000 });
     navigation.reset();
     expect([navigation.stack.length, navigation.isSnackbarOpen, navigation.toast]).toEqual([
       0,

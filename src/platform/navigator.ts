@@ -61,7 +61,10 @@ export interface SnackbarSpec {
 }
 
 export interface ToastSpec {
-  render: (close: () => void) => ReactNode;
+  /** An error is the red card at the top; a message the dark box in the middle. */
+  kind: 'error' | 'message';
+  text: string;
+  /** Milliseconds before it goes by itself. */
   duration: number;
 }
 

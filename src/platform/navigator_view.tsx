@@ -48,10 +48,40 @@ const usePreloadOverlays = () =>
     idle(() => void loadOverlays());
   }, []);
 
+const ErrorToast = lazy(() => import('@/platform/error_toast').then((m) => ({ default: m.ErrorToast })));
+
+const MESSAGE_STYLE = {
+  position: 'fixed',
+  top: '50%',
+  left: '50%',
+  transform: 'translate(-50%, -50%)',
+  zIndex: 1500,
+  maxWidth: 'calc(100% - 48px)',
+  padding: '8px 16px',
+  borderRadius: 8,
+  background: 'rgba(0, 0, 0, 0.8)',
+  color: '#FFFFFF',
+  fontSize: 16,
+  textAlign: 'center',
+} as const;
+
 const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
   const toast = navigation.toast;
   if (!toast) return null;
-  return <Box key={toast.id}>{toast.spec.render(() => navigation.closeToast())}</Box>;
+  const { kind, text } = toast.spec;
+  return (
+    <Box key={toast.id}>
+      {kind === 'error' ? (
+        <Suspense fallback={null}>
+          <ErrorToast message={text} close={() => navigation.closeToast()} />
+        </Suspense>
+      ) : (
+        <div role="status" style={MESSAGE_STYLE}>
+          {text}
+        </div>
+      )}
+    </Box>
+  );
 });
 
 /** Draws the history: every page (only the top one visible), then the sheets and dialogs above them. */

@@ -2,7 +2,6 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// biome-ignore lint/style/noRestrictedImports: the test points the app at the backend it starts
 import { setLiveUrl } from '@/api/api_config';
 import { customerLoginRequestOtpDocument } from '@/controller_services/auth_service';
 import { customerLoginValidateOtpDocument } from '@/controller_services/otp_service';

@@ -11,9 +11,6 @@ import { SettingListUserMenu } from '@/pages/account_page/setting_list_user_menu
 import { SettingsUserAvatar } from '@/pages/account_page/settings_user_avatar';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
-import { AccountSheets } from '@/widgets/modals/account_sheets';
-
-AccountSheets.install();
 
 /** The account tab: who is signed in, login or sign-out, and the application settings. */
 export const AccountPage = observer(() => {

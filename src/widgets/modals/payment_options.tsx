@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { paymentOptions } from '@/constants/payment_options';
 import { CartController } from '@/controllers/cart_controller';
+import type { PaymentSheetProps } from '@/controllers/sheet_port';
 import { PaymentType } from '@/models/payment_type';
 import type { Product } from '@/models/product';
 import { navigation, registry } from '@/platform/runtime';
@@ -22,17 +23,7 @@ import { TotalSection } from '@/widgets/utils/total_section';
 
 export const PIN_WAIT_MS = 30_000;
 
-export interface PaymentOptionsProps {
-  paymentType: PaymentType;
-  /** The amount shown in the total line; always given for `shipping`. */
-  amount?: number;
-  /** The order paid (type `order` only). */
-  orderId?: number;
-  /** The transport cost paid (type `shipping` only), passed through unchanged. */
-  shippingId?: string;
-  /** The product ordered now (type `now` only). */
-  product?: Product;
-}
+export type PaymentOptionsProps = PaymentSheetProps;
 
 /** The terms kind of a product's campaign (or standing catalogue). */
 export const getCampaignType = (product: Product | null | undefined): string => {

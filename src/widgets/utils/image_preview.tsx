@@ -9,7 +9,7 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import type { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
-import { IMAGE_RETRIES, IMAGE_RETRY_DELAY } from '@/widgets/utils/network_image_widget';
+import { IMAGE_RETRIES, IMAGE_RETRY_DELAY } from '@/widgets/utils/image_retry';
 
 interface PageState {
   /** Loaded fraction, 0 until the expected size is known. */

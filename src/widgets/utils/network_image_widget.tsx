@@ -6,14 +6,12 @@ import { grey, red, teal } from '@mui/material/colors';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
+import { IMAGE_RETRIES, IMAGE_RETRY_DELAY } from '@/widgets/utils/image_retry';
 
 // The gallery and its zoom code load only when a preview is first opened.
 const ImagePreview = lazy(() =>
   import('@/widgets/utils/image_preview').then((m) => ({ default: m.ImagePreview })),
 );
-
-export const IMAGE_RETRIES = 5;
-export const IMAGE_RETRY_DELAY = 100;
 
 export interface NetworkImageWidgetProps {
   url?: string | null;

@@ -16,6 +16,7 @@ import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
+import { type SheetPort, sheets } from '@/controllers/sheet_port';
 import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';
 import { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
@@ -24,7 +25,6 @@ import { UploadService } from '@/pages/delivery_page/services/upload_service';
 import { FakePlacesSearch, type PlacesSearch, placesServices } from '@/platform/places_search';
 import { navigation, registry } from '@/platform/runtime';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { AccountSheets } from '@/widgets/modals/account_sheets';
 import { gql, loginDemo } from '../../../../server/test_support.ts';
 
 const completeProfile = `mutation($input:UpdateCustomerProfileInput!) {
@@ -40,7 +40,7 @@ let places: FakePlacesSearch;
 let shownPlaces: PlacesSearch;
 let sent: { operation: string; variables: Record<string, unknown> }[];
 let notify: MockInstance<(message: string) => void>;
-let profileSheet: MockInstance<typeof AccountSheets.completeProfile>;
+let profileSheet: MockInstance<SheetPort['openProfileCompletion']>;
 let jumps: number;
 let controller: TransportationController;
 
@@ -109,7 +109,7 @@ beforeEach(async () => {
     return send(input, init);
   });
   notify = vi.spyOn(Notify, 'error').mockImplementation(() => {});
-  profileSheet = vi.spyOn(AccountSheets, 'completeProfile').mockResolvedValue(undefined);
+  profileSheet = vi.spyOn(sheets(), 'openProfileCompletion').mockResolvedValue(undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   await signedInAs(customer);

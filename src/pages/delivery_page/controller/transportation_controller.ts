@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { paymentMethods } from '@/constants/payment_methods';
 import { AuthService } from '@/controller_services/auth_service';
+import { sheets } from '@/controllers/sheet_port';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
 import { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
@@ -34,8 +35,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 /** True when the profile must be completed first: the sheet is shown and the step is not resumed. */
 const profileCompletionDue = async (user: User): Promise<boolean> => {
   if (user.requiresProfileUpdate !== true) return false;
-  const { AccountSheets } = await import('@/widgets/modals/account_sheets');
-  await AccountSheets.completeProfile(user);
+  await sheets().openProfileCompletion(user);
   return true;
 };
 

@@ -9,7 +9,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 
 const SWIPE_DISTANCE = 60;
 
-/** The red card of `Notify.error`, in its own chunk: the first screen never shows it. */
+/** The red card of an error toast, in its own chunk: the first screen never shows it. */
 export const ErrorToast = ({ message, close }: { message: string; close: () => void }) => {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const [offset, setOffset] = useState({ x: 0, y: 0 });

@@ -1,4 +1,4 @@
-import { AuthSheet } from '@/pages/auth_sheet';
+import { sheets } from '@/controllers/sheet_port';
 import { navigation } from '@/platform/runtime';
 
 export const SESSION_EXPIRED = 'Session expired! Please login.';
@@ -14,7 +14,7 @@ function watchSession(body: Record<string, unknown>): void {
   if (!isJsonObject(first) || first.message !== SESSION_EXPIRED) return;
   // A second failing operation finds the sheet the first one opened and closes it again.
   if (navigation.isBottomSheetOpen) navigation.back();
-  else void navigation.bottomSheet(() => <AuthSheet />);
+  else void sheets().openLogin();
 }
 
 /**
