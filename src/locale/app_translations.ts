@@ -156,6 +156,13 @@ export class AppTranslations {
       personal_information: 'Personal Information',
       email: 'Email',
       log_out_action: 'You have been logged out',
+      start_over: 'Start over',
+      delivery_locked_notice: 'To change the recipient or the delivery point, start over.',
+      payment_paid: 'Paid',
+      payment_paid_notice: 'Your payment has been received. Thank you!',
+      payment_declined: 'Declined',
+      payment_declined_notice: 'The payment did not go through. Try again, with another number if you wish.',
+      try_again: 'Try again',
     },
     sw_TZ: {
       campaigns: 'Kuchangiana',
@@ -312,6 +319,13 @@ export class AppTranslations {
       email: 'Barua pepe',
       log_out_action: 'Umetolewa kwenye akaunti',
       order: 'Oda',
+      start_over: 'Anza upya',
+      delivery_locked_notice: 'Kubadilisha mpokeaji au mahali pa kufikisha, anza upya.',
+      payment_paid: 'Imelipwa',
+      payment_paid_notice: 'Malipo yako yamepokelewa. Asante!',
+      payment_declined: 'Imekataliwa',
+      payment_declined_notice: 'Malipo hayakukamilika. Jaribu tena, kwa namba nyingine ukipenda.',
+      try_again: 'Jaribu tena',
     },
   };
 }

@@ -15,12 +15,14 @@ export interface LocationPickerWidgetProps {
   /** The chosen place's description. */
   subtitle?: string;
   form?: ReactNode;
+  /** The place can no longer be changed here: the search does not open. */
+  locked?: boolean;
   onChosen: (prediction: PlacePrediction) => void;
 }
 
 /** A place to choose through the places search, with an optional form under it. */
 export const LocationPickerWidget = observer(
-  ({ title, subtitle, form, onChosen }: LocationPickerWidgetProps) => {
+  ({ title, subtitle, form, locked = false, onChosen }: LocationPickerWidgetProps) => {
     const openLocator = async () => {
       const prediction = await searchPlace();
       if (prediction) onChosen(prediction);
@@ -29,6 +31,7 @@ export const LocationPickerWidget = observer(
       <Card variant="outlined" sx={{ width: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1.5 }}>
           <ButtonBase
+            disabled={locked}
             onClick={() => void openLocator()}
             sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.5 }}
           >
@@ -45,6 +48,7 @@ export const LocationPickerWidget = observer(
             variant="contained"
             size="small"
             disableElevation
+            disabled={locked}
             onClick={() => void openLocator()}
             sx={{ color: '#FFFFFF', flexShrink: 0 }}
           >

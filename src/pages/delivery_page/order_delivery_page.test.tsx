@@ -74,13 +74,15 @@ afterEach(() => {
 });
 
 describe('OrderDeliveryPage', () => {
-  it('shows the sections the request has reached, and only the places stay editable once priced', async () => {
+  it('shows the sections the request has reached; once created only the pickup place stays editable, and starting over frees the rest', async () => {
     const service = await openWizard();
     expect(screen.getByText('DELIVERY')).toBeTruthy();
     expect(screen.getByText('ORDER')).toBeTruthy();
     expect(shownSections()).toEqual([]);
     holding(service, CREATED);
     expect(shownSections()).toEqual(['Choose pickup point']);
+    expect(screen.queryByRole('button', { name: 'Add recipient details' })).toBeNull();
+    expect(screen.getByText('To change the recipient or the delivery point, start over.')).toBeTruthy();
     holding(service, LOCATED);
     expect(shownSections()).toEqual(['Choose pickup point', 'Product types']);
     expect(screen.getByRole('button', { name: 'Add cargo details' })).toBeTruthy();
@@ -95,7 +97,17 @@ describe('OrderDeliveryPage', () => {
     expect((screen.getByLabelText('Recipient phone number') as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByLabelText('Recipient name') as HTMLInputElement).readOnly).toBe(true);
     expect((screen.getByLabelText('Quantity') as HTMLInputElement).readOnly).toBe(true);
-    expect(screen.getAllByRole('button', { name: 'Select' })).toHaveLength(2);
+    const [deliverySelect, pickupSelect] = screen.getAllByRole('button', { name: 'Select' });
+    expect([
+      (deliverySelect as HTMLButtonElement).disabled,
+      (pickupSelect as HTMLButtonElement).disabled,
+    ]).toEqual([true, false]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Start over' }));
+    expect(service.transportationRequest).toBeUndefined();
+    expect(shownSections()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Add recipient details' })).toBeTruthy();
+    expect((screen.getByLabelText('Recipient name') as HTMLInputElement).readOnly).toBe(false);
   });
 
   it('shows "Validation failed" for a recipient number that is no mobile, and sends nothing', async () => {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -58,6 +59,7 @@ export const OrderDeliveryPage = observer(() => {
 
   const request = controller.transportationRequest;
   const priced = isPriced(request);
+  const locked = controller.recipientLocked;
   const busy = controller.isBusy;
 
   const recipientSection = (
@@ -72,16 +74,25 @@ export const OrderDeliveryPage = observer(() => {
           setRecipientName(event.target.value);
           recipientForm.setValue('recipientName', event.target.value);
         }}
-        slotProps={{ htmlInput: { name: 'recipientName', autoCapitalize: 'sentences', readOnly: priced } }}
+        slotProps={{ htmlInput: { name: 'recipientName', autoCapitalize: 'sentences', readOnly: locked } }}
       />
       <PhoneNumberField
         label={tr('recipient_phone_number')}
         form={recipientForm}
         name="recipientPhoneNumber"
         hint="712 345 678"
-        disabled={priced}
+        disabled={locked}
       />
-      {!priced && (
+      {locked ? (
+        <Stack spacing={1}>
+          <Typography variant="body2" color="text.secondary">
+            {tr('delivery_locked_notice')}
+          </Typography>
+          <Button variant="outlined" onClick={controller.startOver} disabled={busy}>
+            {tr('start_over')}
+          </Button>
+        </Stack>
+      ) : (
         <BlockButton
           label={tr('add_recipient_details')}
           busy={busy}
@@ -180,6 +191,7 @@ export const OrderDeliveryPage = observer(() => {
         <LocationPickerWidget
           title={tr('choose_delivery_point')}
           subtitle={controller.deliveryPlace?.description}
+          locked={locked}
           onChosen={controller.chooseDestinationPoint}
           form={recipientSection}
         />

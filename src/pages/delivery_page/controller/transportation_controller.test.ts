@@ -24,6 +24,7 @@ import { TransportationService } from '@/pages/delivery_page/services/transporta
 import { UploadService } from '@/pages/delivery_page/services/upload_service';
 import { FakePlacesSearch, type PlacesSearch, placesServices } from '@/platform/places_search';
 import { navigation, registry } from '@/platform/runtime';
+import { clearFaults, type FetchFault, failNext, withFaults } from '@/test_support/fetch_faults';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { gql, loginDemo } from '../../../../server/test_support.ts';
 
@@ -97,7 +98,7 @@ beforeEach(async () => {
   }
   registry.lazyPut(TransportationController, () => new TransportationController());
   sent = [];
-  const send = globalThis.fetch;
+  const send = withFaults(globalThis.fetch);
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const body = JSON.parse(String(init?.body));
     const operation =
@@ -119,6 +120,7 @@ beforeEach(async () => {
   sent = [];
 });
 afterEach(() => {
+  clearFaults();
   vi.restoreAllMocks();
   navigation.reset();
   runInAction(() => navigation.snackbars.splice(0));
@@ -172,15 +174,54 @@ describe('TransportationController against the reference backend', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 
-  it('after pricing re-sends a new pickup place at once, and only shows a new delivery place', async () => {
+  it('after pricing re-sends a new pickup place and prices it again; the delivery place stays locked', async () => {
     await priced();
+    const before = controller.transportationRequest!;
     sent = [];
     controller.chooseDestinationPoint(MASAKI);
+    expect(controller.deliveryPlace).toBe(MLIMANI);
     expect(sent).toEqual([]);
     await controller.choosePickupPoint(MASAKI);
-    expect(operations()).toEqual(['setSenderLocation']);
-    expect(controller.transportationRequest?.senderLocation?.latitude).toBe('-6.7497');
+    expect(operations()).toEqual(['setSenderLocation', 'computeDistanceAndCost']);
+    expect(controller.pickupPlace).toBe(MASAKI);
+    const after = controller.transportationRequest!;
+    expect(after.senderLocation?.latitude).toBe('-6.7497');
+    expect(after.totalCost).toBeGreaterThan(0);
+    expect(after.distance).not.toBe(before.distance);
   });
+
+  it('creates one request only; another recipient or delivery place needs starting over', async () => {
+    controller.chooseDestinationPoint(MLIMANI);
+    await controller.setRecipientDetails(RECIPIENT);
+    const first = controller.transportationRequest!.id;
+    await controller.setRecipientDetails({ ...RECIPIENT, recipientName: 'Juma' });
+    expect(operations()).toEqual(['setRecipientDetails']);
+    expect(controller.recipientLocked).toBe(true);
+
+    controller.startOver();
+    expect([controller.transportationRequest, controller.deliveryPlace, controller.pickupPlace]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    controller.chooseDestinationPoint(MASAKI);
+    await controller.setRecipientDetails(RECIPIENT);
+    expect(operations()).toEqual(['setRecipientDetails', 'setRecipientDetails']);
+    expect(controller.transportationRequest!.id).not.toBe(first);
+  });
+
+  it.each<FetchFault>(['refused', 'dropped'])(
+    'keeps the pickup place and price shown when a new pickup place is %s',
+    async (fault) => {
+      await priced();
+      const held = controller.transportationRequest;
+      failNext('setSenderLocation', fault);
+      await controller.choosePickupPoint(MASAKI).catch(() => {});
+      expect(controller.pickupPlace).toBe(KARIAKOO);
+      expect(controller.transportationRequest).toBe(held);
+      expect(operations().at(-1)).toBe('setSenderLocation');
+    },
+  );
 
   it.each([
     { case: 'no delivery place chosen', choose: false, values: RECIPIENT, lookups: 0 },
@@ -211,17 +252,16 @@ describe('TransportationController against the reference backend', () => {
     expect(sent).toEqual([]);
   });
 
-  it('asks for the cost also when the backend refused the cargo, and shows both refusals', async () => {
+  it('stops at a refused cargo step, leaving its reason the one shown', async () => {
     controller.chooseDestinationPoint(MLIMANI);
     await controller.setRecipientDetails(RECIPIENT);
     await controller.choosePickupPoint(KARIAKOO);
     const held = controller.transportationRequest;
     jumps = 0;
     await controller.setCargoDetails({ ...CARGO, cargoWeight: '51' });
-    expect(operations().slice(-2)).toEqual(['setCargoDetails', 'computeDistanceAndCost']);
+    expect(operations().at(-1)).toBe('setCargoDetails');
     expect(notify.mock.calls.map(([message]) => message)).toEqual([
       'The weight must be a whole number of kilograms from 1 to 50.',
-      'Set the pickup place, the delivery place and the cargo before asking for the cost.',
     ]);
     expect(controller.transportationRequest).toBe(held);
     expect(jumps).toBe(0);

@@ -113,16 +113,28 @@ export class TransportationController {
     return this.transportationService.getTransportationProductTypes();
   }
 
-  /** Only remembered: the place is sent with the recipient's details. */
+  /**
+   * Remembered, to be sent with the recipient's details. Once a request exists the place is locked: the
+   * backend has no step that moves it, so a new place means starting over.
+   */
   chooseDestinationPoint(prediction: PlacePrediction): void {
     this.logger.debug(prediction);
+    if (this.transportationRequest) return;
     this.deliveryPlace = prediction;
   }
 
-  /** Creates a new request on the backend with the recipient and the delivery place. */
+  /** True once the recipient and delivery place are on the backend and can only change by starting over. */
+  get recipientLocked(): boolean {
+    return this.transportationRequest !== undefined;
+  }
+
+  /**
+   * Creates the request on the backend with the recipient and the delivery place; only one, so that no
+   * request is left behind unpaid and unseen.
+   */
   async setRecipientDetails(values: FormValues): Promise<void> {
     const place = this.deliveryPlace;
-    if (!place) return;
+    if (!place || this.recipientLocked) return;
     const location = await this.getLocation(place.placeId);
     if (!location) return;
     const recipientName = text(values.recipientName);
@@ -140,18 +152,25 @@ export class TransportationController {
     await this.step(() => this.transportationService.setRecipientDetails(details));
   }
 
-  /** Sent at once: the pickup place of the request held, also after it has been priced. */
+  /**
+   * Sent at once: the pickup place of the request held, shown once the backend took it. A request whose
+   * cargo is set is priced again for the new place, so that the price shown is the one for the places shown.
+   */
   async choosePickupPoint(prediction: PlacePrediction): Promise<void> {
     this.logger.debug(prediction.description);
     const location = await this.getLocation(prediction.placeId);
-    this.setPickupPlace(prediction);
     const request = this.transportationRequest;
     if (!location || !request) return;
     const input = this.locationInput(location, prediction);
-    await this.step(() => this.transportationService.setSenderLocation(request.id, input));
+    await this.step(async () => {
+      if (!(await this.transportationService.setSenderLocation(request.id, input))) return;
+      this.setPickupPlace(prediction);
+      if (request.productTypeId !== null && request.cargoWeight > 0)
+        await this.transportationService.computeDistanceAndCost(request.id);
+    });
   }
 
-  /** The cargo step, then the cost, which is asked for even when the backend refused the cargo. */
+  /** The cargo step, then the cost; a refused cargo step stops there, its reason left on screen. */
   async setCargoDetails(values: FormValues): Promise<void> {
     const request = this.transportationRequest;
     const productTypeId = wholeNumber(values.productTypeId);
@@ -161,8 +180,8 @@ export class TransportationController {
       return;
     const dto = new SetCargoDetailsDto({ productTypeId, quantity, cargoWeight });
     await this.step(async () => {
-      await this.transportationService.setCargoDetails(request.id, dto);
-      await this.transportationService.computeDistanceAndCost(request.id);
+      if (await this.transportationService.setCargoDetails(request.id, dto))
+        await this.transportationService.computeDistanceAndCost(request.id);
     });
   }
 
@@ -180,6 +199,17 @@ export class TransportationController {
   resetForm(): void {
     this.transportationService.setTransportationRequest(undefined);
     navigation.back();
+  }
+
+  /**
+   * Forgets the request held and the places chosen, so that another delivery place or recipient can be
+   * sent; the request left behind stays on the backend, unpaid, as after a cancelled payment.
+   */
+  startOver(): void {
+    this.transportationService.setTransportationRequest(undefined);
+    this.deliveryPlace = undefined;
+    this.setPickupPlace(undefined);
+    this.setRecipientDetailsValue(undefined);
   }
 
   setCurrentPaymentOption(option: PaymentOption): void {
@@ -220,7 +250,7 @@ export class TransportationController {
   }
 
   /** Runs a step; the page moves to its end when the backend answered with a new request. */
-  private async step(send: () => Promise<void>): Promise<void> {
+  private async step(send: () => Promise<unknown>): Promise<void> {
     const before = this.transportationRequest;
     await send();
     if (this.transportationRequest !== before) this.scrollDown();

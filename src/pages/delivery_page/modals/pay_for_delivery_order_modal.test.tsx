@@ -65,9 +65,14 @@ describe('PayForDeliveryOrderModal', () => {
     expect(registry.isRegistered(TransportationController)).toBe(true);
   });
 
-  it('asks for a number before anything is sent', async () => {
+  it.each([
+    ['no number', undefined],
+    ['a landline', '0222123456'],
+    ['too few digits', '07543'],
+  ])('sends nothing for %s, saying the number is invalid', async (_, typed) => {
     const toast = vi.spyOn(Notify, 'error');
     const sheet = await openSheet();
+    if (typed) fireEvent.change(sheet.getByLabelText('Paying number'), { target: { value: typed } });
     fireEvent.click(sheet.getByRole('button', { name: 'Pay' }));
     expect(toast).toHaveBeenCalledWith('Invalid phone number');
     expect(makePayment).not.toHaveBeenCalled();

@@ -18,6 +18,7 @@ import { Countdown } from '@/pages/delivery_page/countdown';
 import { ControllerLoaderHelper } from '@/platform/controller_loader_helper';
 import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { FormKey } from '@/widgets/forms/form_key';
 import { PhoneNumberField, TANZANIA_CALLING_CODE } from '@/widgets/forms/phone_number_field';
 import { BlockButton } from '@/widgets/utils/block_button';
 
@@ -45,6 +46,7 @@ const Row = ({ label, value }: { label: string; value: string | number }) => (
 export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliveryOrderModalProps) => {
   const [controller] = useState(() => ControllerLoaderHelper.load(new TransportationController()));
   const [phone, setPhone] = useState<string | undefined>(undefined);
+  const [form] = useState(() => new FormKey());
   const [endTime, setEndTime] = useState(() => (controller.payRequestSuccess ? Date.now() + PIN_WAIT_MS : 0));
 
   useEffect(
@@ -60,7 +62,8 @@ export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliv
 
   const pay = () => {
     logger.debug(TANZANIA_CALLING_CODE);
-    if (!phone) {
+    // A number the field marks invalid is refused like a missing one: the charge would go nowhere.
+    if (!form.saveAndValidate() || !phone) {
       Notify.error(tr('invalid_phone_number'));
       return;
     }
@@ -129,7 +132,12 @@ export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliv
         </RadioGroup>
       </Box>
       <Box sx={{ mb: 2.5 }}>
-        <PhoneNumberField label={tr('paying_number')} onChanged={(value) => setPhone(value || undefined)} />
+        <PhoneNumberField
+          label={tr('paying_number')}
+          form={form}
+          name="phone"
+          onChanged={(value) => setPhone(value || undefined)}
+        />
       </Box>
       <BlockButton label={tr('pay')} busy={controller.isBusy} onPressed={pay} />
     </Box>

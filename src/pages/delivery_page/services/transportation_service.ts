@@ -72,22 +72,22 @@ export class TransportationService {
   }
 
   /** Creates a new request on the backend, whatever request is held. */
-  setRecipientDetails(dto: SetRecipientDto): Promise<void> {
+  setRecipientDetails(dto: SetRecipientDto): Promise<boolean> {
     return this.step('setRecipientDetails', setRecipientDetailsDocument, { input: dto.toVariable() });
   }
 
-  setSenderLocation(id: number, location: LocationInput): Promise<void> {
+  setSenderLocation(id: number, location: LocationInput): Promise<boolean> {
     return this.step('setSenderLocation', setSenderLocationDocument, {
       id,
       location: location.toVariable(),
     });
   }
 
-  setCargoDetails(id: number, dto: SetCargoDetailsDto): Promise<void> {
+  setCargoDetails(id: number, dto: SetCargoDetailsDto): Promise<boolean> {
     return this.step('setCargoDetails', setCargoDetailsDocument, { id, input: dto.toVariable() });
   }
 
-  computeDistanceAndCost(id: number): Promise<void> {
+  computeDistanceAndCost(id: number): Promise<boolean> {
     this.logger.debug('computeDistanceAndCost');
     return this.step('computeDistanceAndCost', computeDistanceAndCostDocument, { id });
   }
@@ -127,15 +127,15 @@ export class TransportationService {
   }
 
   /**
-   * One step on the request: a refusal is shown and leaves the held request as it was, and the step
-   * resolves; a failure without any message from the backend (the network) rejects, so that a caller
-   * awaiting it does not go on to the next step.
+   * One step on the request, true when the backend took it: a refusal is shown, leaves the held request as
+   * it was and resolves false; a failure without any message from the backend (the network) rejects. Either
+   * way a caller does not go on to the next step.
    */
   private async step(
     field: StepField,
     document: TypedDocumentNode,
     variables: Record<string, unknown>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let refused = false;
     const request = await runServiceOperation(this.api, {
       document,
@@ -155,5 +155,6 @@ export class TransportationService {
     });
     if (request === undefined && !refused)
       throw new Error(`${field} failed without an answer from the backend`);
+    return request !== undefined;
   }
 }
