@@ -6,8 +6,10 @@ import { GraphQLError } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { Backend } from './backend.ts';
 import { openDatabase } from './db/database.ts';
+import { catalogueLoaders } from './resolvers/catalogue_loaders.ts';
 import type { GraphQLContext } from './resolvers/graphql_context.ts';
 import { resolvers } from './resolvers/resolvers.ts';
+import { sendBody, sendFetchResponse } from './rest/compression.ts';
 import { handleRest } from './rest/rest_routes.ts';
 import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
@@ -63,6 +65,7 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     context: ({ request }) => ({
       backend,
       customer: backend.auth.authenticate(request.headers.get('authorization')),
+      loaders: catalogueLoaders(backend.catalogue),
     }),
   });
 }
@@ -79,17 +82,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname === '/graphql') return void (await yoga(req, res));
+      if (url.pathname === '/graphql')
+        return void (await sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res })));
       if (await handleRest(backend, req, res, url)) return;
       const seed = SEED_FILE.exec(url.pathname);
       const file = seed && req.method === 'GET' ? backend.catalogue.fileContent(seed[1]) : null;
       if (file) {
-        res.writeHead(200, { 'Content-Type': file.mimeType, 'Cache-Control': 'public, max-age=86400' });
-        return void res.end(file.content);
+        return sendBody(
+          res,
+          200,
+          { 'Content-Type': file.mimeType, 'Cache-Control': 'public, max-age=86400' },
+          file.content,
+        );
       }
       if (url.pathname === '/links/PackageGuidelines.html' && req.method === 'GET') {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-        return void res.end(packageGuidelines);
+        return sendBody(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, packageGuidelines);
       }
       const isApi = API_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
       if (!isApi && serveStatic(staticDir, req, res, url.pathname)) return;

@@ -36,6 +36,7 @@ CREATE TABLE IF NOT EXISTS campaigns (
   updated_at TEXT NOT NULL,
   deleted_at TEXT
 );
+CREATE INDEX IF NOT EXISTS campaigns_newest ON campaigns(created_at, id);
 
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
@@ -53,6 +54,8 @@ CREATE TABLE IF NOT EXISTS products (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS products_campaign ON products(campaign_id);
+-- Lists are newest first: walking this index in order answers a page without sorting the table.
+CREATE INDEX IF NOT EXISTS products_newest ON products(created_at, id);
 
 CREATE TABLE IF NOT EXISTS product_images (
   product_id INTEGER NOT NULL REFERENCES products(id),

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { statement } from '../db/statements.ts';
 import type { DbRow } from '../services/records.ts';
 import { userError } from '../support/user_error.ts';
 import type { EntitySpec, SqlFragment } from './filter_sql.ts';
@@ -130,20 +131,20 @@ export function fetchPage<T>(db: Database.Database, query: PageQuery, toNode: (r
     .join(', ');
   const keys = sort.map((k, i) => `${k.column} AS __k${i}`).join(', ');
   const alias = query.from.split(/\s+/)[1];
-  const rows = db
-    .prepare(`SELECT ${alias}.*, ${keys} FROM ${query.from} WHERE ${where.sql} ORDER BY ${order} LIMIT ?`)
-    .all(...where.params, limit + 1) as Record<string, unknown>[];
+  const rows = statement(
+    db,
+    `SELECT ${alias}.*, ${keys} FROM ${query.from} WHERE ${where.sql} ORDER BY ${order} LIMIT ?`,
+  ).all(...where.params, limit + 1) as Record<string, unknown>[];
 
   const more = rows.length > limit;
   const pageRows = rows.slice(0, limit);
   if (!forward) pageRows.reverse();
 
   const exists = (fragment: SqlFragment) =>
-    db
-      .prepare(
-        `SELECT EXISTS (SELECT 1 FROM ${query.from} WHERE (${query.where.sql}) AND NOT ${fragment.sql}) AS e`,
-      )
-      .get(...query.where.params, ...fragment.params) as { e: number };
+    statement(
+      db,
+      `SELECT EXISTS (SELECT 1 FROM ${query.from} WHERE (${query.where.sql}) AND NOT ${fragment.sql}) AS e`,
+    ).get(...query.where.params, ...fragment.params) as { e: number };
   const beyondAfter = after ? exists(keyset(sort, after, true)).e === 1 : false;
   const beyondBefore = before ? exists(keyset(sort, before, false)).e === 1 : false;
 
@@ -163,7 +164,7 @@ export function fetchPage<T>(db: Database.Database, query: PageQuery, toNode: (r
 }
 
 export function countRows(db: Database.Database, from: string, where: SqlFragment): number {
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where.sql}`).get(...where.params) as {
+  const row = statement(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where.sql}`).get(...where.params) as {
     n: number;
   };
   return row.n;

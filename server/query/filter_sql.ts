@@ -67,8 +67,6 @@ function compileComparison(column: string, type: FieldType, comparison: Comparis
   return join(parts, 'AND', TRUE);
 }
 
-let aliasCounter = 0;
-
 export function compileFilter(
   filter: Filter | null | undefined,
   spec: EntitySpec,
@@ -91,7 +89,8 @@ export function compileFilter(
     const relation = spec.relations?.[key];
     if (relation) {
       const inner = relation.spec();
-      const innerAlias = `r${++aliasCounter}`;
+      // Named by its path, not a counter: the same filter shape gives the same text, so its statement is reused.
+      const innerAlias = `${alias}_${key}`;
       const nested = compileFilter(value as Filter, inner, innerAlias);
       parts.push({
         sql: `EXISTS (SELECT 1 FROM ${inner.table} ${innerAlias} WHERE ${innerAlias}.${relation.join.inner} = ${alias}.${relation.join.outer} AND ${nested.sql})`,

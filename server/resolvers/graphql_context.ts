@@ -1,10 +1,12 @@
 import type { Backend } from '../backend.ts';
 import type { CustomerRecord } from '../services/records.ts';
 import { sessionExpired } from '../support/user_error.ts';
+import type { CatalogueLoaders } from './catalogue_loaders.ts';
 
 export interface GraphQLContext {
   backend: Backend;
   customer: CustomerRecord | null;
+  loaders: CatalogueLoaders;
 }
 
 /** The token's customer, or the session-expired error the app turns into its login sheet. */

@@ -1,3 +1,4 @@
+import type DataLoader from 'dataloader';
 import type { SortInput } from '../query/cursor_pager.ts';
 import type { OptionRecord } from '../services/catalogue_service.ts';
 import type {
@@ -14,6 +15,9 @@ import { type GraphQLContext, signedIn } from './graphql_context.ts';
 import { ConnectionCursorScalar, DateTimeScalar } from './scalars.ts';
 
 type Args = DbRow;
+
+const optional = <T>(loader: DataLoader<number, T>, id: number | null) =>
+  id === null ? null : loader.load(id);
 type Ctx = GraphQLContext;
 
 const listArgs = (args: Args) =>
@@ -87,24 +91,21 @@ export const resolvers = {
   },
 
   Product: {
-    thumbnail: (product: ProductRecord, _: Args, { backend }: Ctx) =>
-      backend.catalogue.file(product.thumbnailId),
-    images: (product: ProductRecord, _: Args, { backend }: Ctx) =>
-      backend.catalogue.productImages(product.id),
-    attributes: (product: ProductRecord, _: Args, { backend }: Ctx) =>
-      backend.catalogue.productAttributes(product.id),
-    campaign: (product: ProductRecord, _: Args, { backend }: Ctx) =>
-      backend.catalogue.campaign(product.campaignId),
+    thumbnail: (product: ProductRecord, _: Args, { loaders }: Ctx) =>
+      optional(loaders.file, product.thumbnailId),
+    images: (product: ProductRecord, _: Args, { loaders }: Ctx) => loaders.images.load(product.id),
+    attributes: (product: ProductRecord, _: Args, { loaders }: Ctx) => loaders.attributes.load(product.id),
+    campaign: (product: ProductRecord, _: Args, { loaders }: Ctx) =>
+      loaders.campaign.load(product.campaignId),
   },
 
   Option: {
-    image: (option: OptionRecord, _: Args, { backend }: Ctx) => backend.catalogue.file(option.imageId),
+    image: (option: OptionRecord, _: Args, { loaders }: Ctx) => optional(loaders.file, option.imageId),
   },
 
   CartItem: {
-    campaign: (item: CartItemRecord, _: Args, { backend }: Ctx) =>
-      backend.catalogue.campaign(item.campaignId),
-    product: (item: CartItemRecord, _: Args, { backend }: Ctx) => backend.catalogue.product(item.productId),
+    campaign: (item: CartItemRecord, _: Args, { loaders }: Ctx) => loaders.campaign.load(item.campaignId),
+    product: (item: CartItemRecord, _: Args, { loaders }: Ctx) => loaders.product.load(item.productId),
     customer: (item: CartItemRecord, _: Args, { backend }: Ctx) => backend.customers.get(item.customerId),
   },
 
@@ -114,9 +115,8 @@ export const resolvers = {
   },
 
   OrderItem: {
-    campaign: (item: OrderItemRecord, _: Args, { backend }: Ctx) =>
-      backend.catalogue.campaign(item.campaignId),
-    product: (item: OrderItemRecord, _: Args, { backend }: Ctx) => backend.catalogue.product(item.productId),
+    campaign: (item: OrderItemRecord, _: Args, { loaders }: Ctx) => loaders.campaign.load(item.campaignId),
+    product: (item: OrderItemRecord, _: Args, { loaders }: Ctx) => loaders.product.load(item.productId),
   },
 
   Transaction: {

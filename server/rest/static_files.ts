@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { chosenEncoding, compressBody, type Encoding } from './compression.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,14 +22,15 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-/** Compressed copies, made once per file version: on a prepaid phone every kilobyte counts. */
-const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+/** Compressed copies, made once per file version and encoding: on a prepaid phone every kilobyte counts. */
+const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
 
-const gzippedBody = (path: string, mtimeMs: number): Buffer => {
-  const held = gzipped.get(path);
+const compressedBody = (path: string, mtimeMs: number, encoding: Encoding): Buffer => {
+  const key = `${encoding}:${path}`;
+  const held = compressed.get(key);
   if (held?.mtimeMs === mtimeMs) return held.body;
-  const body = gzipSync(readFileSync(path), { level: 9 });
-  gzipped.set(path, { mtimeMs, body });
+  const body = compressBody(readFileSync(path), encoding, 'best');
+  compressed.set(key, { mtimeMs, body });
   return body;
 };
 
@@ -41,9 +42,10 @@ function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache
     Vary: 'Accept-Encoding',
   };
   const stat = statSync(path);
-  if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    const body = gzippedBody(path, stat.mtimeMs);
-    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+  const encoding = COMPRESSIBLE.has(type) ? chosenEncoding(req.headers['accept-encoding']) : undefined;
+  if (encoding) {
+    const body = compressedBody(path, stat.mtimeMs, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { statement } from '../db/statements.ts';
 import { buildSort, type CursorPaging, fetchPage, type SortInput } from '../query/cursor_pager.ts';
 import { campaignSpec, productSpec } from '../query/entity_specs.ts';
 import { compileFilter, type SqlFragment } from '../query/filter_sql.ts';
@@ -9,6 +10,34 @@ const NEWEST_FIRST: SortInput[] = [{ field: 'createdAt', direction: 'DESC' }];
 
 /** Only published, not deleted campaigns (and their products) are ever shown. */
 const VISIBLE_CAMPAIGN = (alias: string) => `${alias}.is_published = 1 AND ${alias}.deleted_at IS NULL`;
+
+/** One bound JSON array stands for any number of ids, so that each batch size shares one statement. */
+const ID_LIST = '(SELECT value FROM json_each(?))';
+
+function inOrder<T>(
+  ids: readonly number[],
+  rows: DbRow[],
+  key: (row: DbRow) => number,
+  to: (row: DbRow) => T,
+) {
+  const byId = new Map(rows.map((row) => [key(row), to(row)]));
+  return ids.map((id) => byId.get(id) ?? null);
+}
+
+function grouped<T>(
+  ids: readonly number[],
+  rows: DbRow[],
+  key: (row: DbRow) => number,
+  to: (row: DbRow) => T,
+) {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row)) ?? [];
+    group.push(to(row));
+    groups.set(key(row), group);
+  }
+  return ids.map((id) => groups.get(id) ?? []);
+}
 
 export interface OptionRecord {
   name: string;
@@ -54,9 +83,9 @@ export class CatalogueService {
     const order = buildSort(sorting, productSpec, 'p', [{ field: 'id', direction: 'ASC' }])
       .map((k) => `${k.column} ${k.direction}`)
       .join(', ');
-    const rows = this.db
-      .prepare(`SELECT p.* FROM products p WHERE p.campaign_id = ? AND ${where.sql} ORDER BY ${order}`)
-      .all(campaignId, ...where.params) as DbRow[];
+    const rows = this.sql(
+      `SELECT p.* FROM products p WHERE p.campaign_id = ? AND ${where.sql} ORDER BY ${order}`,
+    ).all(campaignId, ...where.params) as DbRow[];
     return rows.map(toProduct);
   }
 
@@ -69,60 +98,94 @@ export class CatalogueService {
   }
 
   campaign(id: number): CampaignRecord | null {
-    const row = this.db.prepare('SELECT * FROM campaigns WHERE id = ?').get(id);
-    return row ? toCampaign(row as Record<string, unknown>) : null;
+    return this.campaigns([id])[0];
   }
 
   product(id: number): ProductRecord | null {
-    const row = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id);
-    return row ? toProduct(row as Record<string, unknown>) : null;
+    return this.products([id])[0];
   }
 
   file(id: number | null) {
-    if (id === null) return null;
-    const row = this.db
-      .prepare('SELECT id, name, key, mime_type, size, created_at FROM files WHERE id = ?')
-      .get(id) as Record<string, unknown> | undefined;
-    return row ? toFile(row) : null;
+    return id === null ? null : this.files([id])[0];
+  }
+
+  /** The campaigns of these ids, in the same order; null where there is none. */
+  campaigns(ids: readonly number[]): (CampaignRecord | null)[] {
+    const rows = this.sql(`SELECT * FROM campaigns WHERE id IN ${ID_LIST}`).all(
+      JSON.stringify(ids),
+    ) as DbRow[];
+    return inOrder(ids, rows, (row) => row.id, toCampaign);
+  }
+
+  products(ids: readonly number[]): (ProductRecord | null)[] {
+    const rows = this.sql(`SELECT * FROM products WHERE id IN ${ID_LIST}`).all(
+      JSON.stringify(ids),
+    ) as DbRow[];
+    return inOrder(ids, rows, (row) => row.id, toProduct);
+  }
+
+  files(ids: readonly number[]) {
+    const rows = this.sql(
+      `SELECT id, name, key, mime_type, size, created_at FROM files WHERE id IN ${ID_LIST}`,
+    ).all(JSON.stringify(ids)) as DbRow[];
+    return inOrder(ids, rows, (row) => row.id, toFile);
   }
 
   fileContent(key: string): { mimeType: string; content: Buffer } | null {
-    const row = this.db.prepare('SELECT mime_type, content FROM files WHERE key = ?').get(key) as
+    const row = this.sql('SELECT mime_type, content FROM files WHERE key = ?').get(key) as
       | { mime_type: string; content: Buffer }
       | undefined;
     return row ? { mimeType: row.mime_type, content: row.content } : null;
   }
 
   productImages(productId: number) {
-    const rows = this.db
-      .prepare(
-        `SELECT f.id, f.name, f.key, f.mime_type, f.size, f.created_at FROM product_images pi
-         JOIN files f ON f.id = pi.file_id WHERE pi.product_id = ? ORDER BY pi.position`,
-      )
-      .all(productId) as Record<string, unknown>[];
-    return rows.map(toFile);
+    return this.imagesOfProducts([productId])[0];
+  }
+
+  /** Each product's images in their order, for many products in one query. */
+  imagesOfProducts(productIds: readonly number[]): ReturnType<typeof toFile>[][] {
+    const rows = this.sql(
+      `SELECT pi.product_id, f.id, f.name, f.key, f.mime_type, f.size, f.created_at FROM product_images pi
+       JOIN files f ON f.id = pi.file_id WHERE pi.product_id IN ${ID_LIST} ORDER BY pi.product_id, pi.position`,
+    ).all(JSON.stringify(productIds)) as DbRow[];
+    return grouped(productIds, rows, (row) => row.product_id, toFile);
   }
 
   productAttributes(productId: number): AttributeRecord[] {
-    const attributes = this.db
-      .prepare('SELECT id, name, label FROM product_attributes WHERE product_id = ? ORDER BY position')
-      .all(productId) as { id: number; name: string; label: string }[];
-    const options = this.db.prepare(
-      'SELECT name, value, label, image_id FROM attribute_options WHERE attribute_id = ? ORDER BY position',
+    return this.attributesOfProducts([productId])[0];
+  }
+
+  /** Each product's attributes with their options, for many products in two queries. */
+  attributesOfProducts(productIds: readonly number[]): AttributeRecord[][] {
+    const list = JSON.stringify(productIds);
+    const attributes = this.sql(
+      `SELECT id, product_id, name, label FROM product_attributes WHERE product_id IN ${ID_LIST}
+       ORDER BY product_id, position`,
+    ).all(list) as DbRow[];
+    const options = this.sql(
+      `SELECT o.attribute_id, o.name, o.value, o.label, o.image_id FROM attribute_options o
+       JOIN product_attributes a ON a.id = o.attribute_id WHERE a.product_id IN ${ID_LIST}
+       ORDER BY o.attribute_id, o.position`,
+    ).all(list) as DbRow[];
+    const optionsOf = new Map<number, OptionRecord[]>();
+    for (const o of options) {
+      const held = optionsOf.get(o.attribute_id) ?? [];
+      held.push({ name: o.name, value: o.value, label: o.label, imageId: o.image_id });
+      optionsOf.set(o.attribute_id, held);
+    }
+    return grouped(
+      productIds,
+      attributes,
+      (a) => a.product_id,
+      (a) => {
+        const choices = optionsOf.get(a.id) ?? [];
+        return { name: a.name, label: a.label, quantity: choices.length, options: choices };
+      },
     );
-    return attributes.map((a) => {
-      const list = (options.all(a.id) as DbRow[]).map((o) => ({
-        name: o.name,
-        value: o.value,
-        label: o.label,
-        imageId: o.image_id,
-      }));
-      return { name: a.name, label: a.label, quantity: list.length, options: list };
-    });
   }
 
   regions() {
-    const rows = this.db.prepare('SELECT * FROM regions ORDER BY name').all() as DbRow[];
+    const rows = this.sql('SELECT * FROM regions ORDER BY name').all() as DbRow[];
     return rows.map((r) => ({
       id: r.id,
       name: r.name,
@@ -134,11 +197,11 @@ export class CatalogueService {
   }
 
   regionExists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM regions WHERE id = ?').get(id) !== undefined;
+    return this.sql('SELECT 1 FROM regions WHERE id = ?').get(id) !== undefined;
   }
 
   productTypes() {
-    const rows = this.db.prepare('SELECT id, name FROM transport_product_types ORDER BY id').all() as {
+    const rows = this.sql('SELECT id, name FROM transport_product_types ORDER BY id').all() as {
       id: number;
       name: string;
     }[];
@@ -147,9 +210,13 @@ export class CatalogueService {
 
   productType(id: number | null) {
     if (id === null) return null;
-    const row = this.db
-      .prepare('SELECT id, name, price_factor FROM transport_product_types WHERE id = ?')
-      .get(id) as { id: number; name: string; price_factor: number } | undefined;
+    const row = this.sql('SELECT id, name, price_factor FROM transport_product_types WHERE id = ?').get(id) as
+      | { id: number; name: string; price_factor: number }
+      | undefined;
     return row ? { id: String(row.id), name: row.name, priceFactor: row.price_factor } : null;
+  }
+
+  private sql(text: string) {
+    return statement(this.db, text);
   }
 }

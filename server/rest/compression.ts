@@ -1,0 +1,74 @@
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Below this a compressed answer saves less than its headers cost. */
+const MIN_BYTES = 1024;
+const COMPRESSIBLE_TYPE =
+  /^(text\/|application\/(json|graphql-response\+json|javascript|manifest\+json|xml)|image\/svg\+xml)/;
+
+/** Brotli where the client takes it (a tenth smaller than gzip on JSON), else gzip, else none. */
+export function chosenEncoding(acceptEncoding: string | string[] | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/**
+ * `fast` for answers made per request, `best` for files compressed once and kept: brotli's top quality
+ * costs tens of milliseconds, worth it only when the result is reused.
+ */
+export function compressBody(body: Buffer, encoding: Encoding, effort: 'fast' | 'best'): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: effort === 'best' ? 9 : 6 });
+  return brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: effort === 'best' ? 11 : 5,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+export function isCompressible(contentType: unknown, size: number): boolean {
+  return size >= MIN_BYTES && COMPRESSIBLE_TYPE.test(String(contentType ?? ''));
+}
+
+/** Ends the answer with this body, compressed when the client accepts it and it is worth compressing. */
+export function sendBody(
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  content: string | Buffer,
+): void {
+  const body = typeof content === 'string' ? Buffer.from(content) : content;
+  const type = headers['content-type'] ?? headers['Content-Type'] ?? res.getHeader('content-type');
+  const encoding = isCompressible(type, body.length)
+    ? chosenEncoding(res.req?.headers['accept-encoding'])
+    : undefined;
+  const sent = encoding ? compressBody(body, encoding, 'fast') : body;
+  res.writeHead(status, {
+    ...headers,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...(isCompressible(type, MIN_BYTES) ? { Vary: 'Accept-Encoding' } : {}),
+    'Content-Length': sent.length,
+  });
+  res.end(res.req?.method === 'HEAD' ? undefined : sent);
+}
+
+/** Writes a Fetch API answer (the GraphQL server's) to the Node response, compressed like every other. */
+export async function sendFetchResponse(res: ServerResponse, response: Response): Promise<void> {
+  const headers: OutgoingHttpHeaders = {};
+  response.headers.forEach((value, name) => {
+    if (name !== 'content-length' && name !== 'set-cookie') headers[name] = value;
+  });
+  const cookies = response.headers.getSetCookie();
+  if (cookies.length > 0) headers['set-cookie'] = cookies;
+  sendBody(res, response.status, headers, Buffer.from(await response.arrayBuffer()));
+}
