@@ -10,6 +10,7 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
+import { AddressedPage } from '@/router/page_addresses';
 import { ThemeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
@@ -26,8 +27,12 @@ const configure = () => {
   navigation.setRoutes(AppRouter.routes);
   navigation.observers.push(Route_Observer.observer);
   const gallery = import.meta.env.DEV && location.pathname === '/__gallery';
-  if (navigation.stack.length === 0)
-    void navigation.offAllNamed(gallery ? '/__gallery' : AppRouter.initialRoute);
+  if (navigation.stack.length > 0) return;
+  if (gallery) void navigation.offAllNamed('/__gallery');
+  else
+    void navigation.offAllNamed(AppRouter.initialRoute, {
+      arguments: new AddressedPage(location.pathname, location.search),
+    });
 };
 
 export const MyApp = observer(() => {

@@ -60,10 +60,13 @@ export class AppController {
     this.tabIndex = index;
   }
 
-  initApp(): void {
+  /** `onHome` runs after the hand-over, once the saved language is applied. */
+  initApp(onHome?: () => void): void {
     setTimeout(() => {
-      void this.initLocale();
-      if (navigation.currentRoute !== '/home_page') void navigation.offNamed('/home_page');
+      const locale = this.initLocale();
+      if (navigation.currentRoute === '/home_page') return;
+      void navigation.offNamed('/home_page');
+      if (onHome) void locale.then(onHome);
     }, 1000);
   }
 

@@ -147,6 +147,14 @@ export class CampaignController {
     this.initialCampaignTotal();
   }
 
+  /** Shows this campaign, already read (an address named it), once the start's loading is done. */
+  async showCampaign(campaign: Campaign): Promise<void> {
+    await this.started;
+    if (campaign.id === null || this.currentCampaign?.id === campaign.id) return;
+    this.campaignService.setCurrentCampaign(campaign);
+    this.selectionFromCart();
+  }
+
   async getUser(): Promise<void> {
     await this.authService.getSavedUser();
   }
@@ -173,11 +181,16 @@ export class CampaignController {
       const known = this.campaigns.find((campaign) => campaign.id === id);
       if (known) this.campaignService.setCurrentCampaign(known);
       else if (!(await this.campaignService.showCampaign(id))) return;
-      this.setCartItemInputs([]);
-      this.initCartItemFromExistingCart();
-      this.initialCampaignTotal();
+      this.selectionFromCart();
     }
     void navigation.toNamed(CAMPAIGN_CART_ROUTE);
+  }
+
+  /** The selection of a campaign just made current, rebuilt from what the cart holds of it. */
+  private selectionFromCart(): void {
+    this.setCartItemInputs([]);
+    this.initCartItemFromExistingCart();
+    this.initialCampaignTotal();
   }
 
   /** Quantities ordered earlier in the current campaign come back as its selection. */

@@ -8,9 +8,9 @@ const { en_US: english, sw_TZ: swahili } = AppTranslations.keys;
 beforeAll(() => translations.setTable(AppTranslations.keys));
 
 describe('AppTranslations', () => {
-  it('holds 156 English keys and the same in Swahili plus "order"', () => {
+  it('holds 164 English keys and the same in Swahili plus "order"', () => {
     expect(Object.keys(AppTranslations.keys)).toEqual(['en_US', 'sw_TZ']);
-    expect(Object.keys(english)).toHaveLength(156);
+    expect(Object.keys(english)).toHaveLength(164);
     expect(Object.keys(swahili).sort()).toEqual([...Object.keys(english), 'order'].sort());
     expect(english.order).toBeUndefined();
     expect(swahili.order).toBe('Oda');

@@ -3,10 +3,11 @@ import { useEffect } from 'react';
 import { AppController } from '@/controllers/app_controller';
 import { registry } from '@/platform/runtime';
 
-export const StartupPage = () => {
+/** `onHome` runs once the home screen has replaced this one (it opens the page the app was opened at). */
+export const StartupPage = ({ onHome }: { onHome?: () => void }) => {
   const controller = registry.find(AppController);
   // Every build schedules its own hand-over; once "/home_page" is current the later ones do nothing.
-  useEffect(() => controller.initApp());
+  useEffect(() => controller.initApp(onHome));
   return (
     <Box
       sx={{

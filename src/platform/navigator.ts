@@ -6,10 +6,17 @@ export interface Binding {
   dependencies(): void;
 }
 
+/** What the address names beside the route: `{ id: 43 }` gives "?id=43"; empty values are left out. */
+export type AddressQuery = Record<string, string | number | null | undefined>;
+
 export interface RouteDefinition {
   name: string;
   page: (argument: unknown) => ReactNode;
   bindings?: Binding[];
+  /** The identity of the page's argument in the address; it may read observable state, the address follows. */
+  query?: (argument: unknown) => AddressQuery;
+  /** The page stands in for whatever address was opened (a start-up screen): the address stays as it is. */
+  keepsAddress?: boolean;
 }
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
@@ -106,6 +113,28 @@ export class Navigator {
 
   setRoutes(routes: RouteDefinition[]): void {
     this.routes = new Map(routes.map((route) => [normalise(route.name), route]));
+  }
+
+  /**
+   * The address of an entry: the route name and its query; a sheet or dialog has that of the page beneath it.
+   * Undefined where the address is to stay as it is.
+   */
+  address(entry: RouteEntry): string | undefined {
+    const index = this.stack.indexOf(entry);
+    const page = this.stack.slice(0, index + 1).findLast((candidate) => candidate.kind === 'page');
+    if (!page) return undefined;
+    const route = this.routes.get(page.name);
+    if (!route || route.keepsAddress) return undefined;
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(route.query?.(page.argument) ?? {})) {
+      if (value !== null && value !== undefined && value !== '') query.set(name, String(value));
+    }
+    const search = query.toString();
+    return search === '' ? page.name : `${page.name}?${search}`;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(normalise(name));
   }
 
   get top(): RouteEntry | undefined {

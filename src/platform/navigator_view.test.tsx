@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -23,9 +23,9 @@ const Broken = () => {
 const shown = (text: string) => getComputedStyle(screen.getByText(text).parentElement!).display !== 'none';
 
 describe('NavigatorView', () => {
-  afterEach(() => history.replaceState(null, ''));
+  afterEach(() => history.replaceState(null, '', '/'));
 
-  it('shows the top page, a sheet above it, and takes the browser back as the one back step', async () => {
+  it('shows the top page and a sheet above it; the browser back is the one back step', async () => {
     const navigation = makeNavigation();
     render(<NavigatorView navigation={navigation} />);
     act(() => void navigation.toNamed('/'));
@@ -37,11 +37,13 @@ describe('NavigatorView', () => {
       sheetResult = navigation.bottomSheet(() => <p>sheet</p>);
     });
     expect(await screen.findByText('sheet')).toBeTruthy();
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(history.length).toBeGreaterThanOrEqual(3));
+    expect(location.pathname).toBe('/home_page');
+    act(() => history.back());
     await expect(sheetResult).resolves.toBeUndefined();
-    expect(screen.queryByText('sheet')).toBeNull();
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(navigation.currentRoute).toBe('/');
+    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
+    act(() => history.back());
+    await waitFor(() => expect(navigation.currentRoute).toBe('/'));
     expect(shown('start')).toBe(true);
   });
 

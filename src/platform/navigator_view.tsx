@@ -1,37 +1,20 @@
 import Box from '@mui/material/Box';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
+import { BrowserHistory } from '@/platform/browser_history';
 import type { Navigator } from '@/platform/navigator';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
-const GUARD = 'vuloma-back-guard';
-
-/**
- * Keeps one extra browser history entry while there is something to go back to, so that the browser's back
- * and the phone's back gesture take the app's own back step instead of leaving the page.
- */
-const useBackGesture = (navigation: Navigator) => {
+/** The browser's address, back and forward follow the navigator's history (see `BrowserHistory`). */
+const useBrowserHistory = (navigation: Navigator) => {
   useEffect(() => {
-    let guarded = history.state?.[GUARD] === true;
-    const guard = () => {
-      if (!guarded && (navigation.stack.length > 1 || navigation.isSnackbarOpen)) {
-        history.pushState({ [GUARD]: true }, '');
-        guarded = true;
-      }
-    };
-    const onPop = () => {
-      guarded = false;
-      navigation.back();
-      guard();
-    };
+    const sync = new BrowserHistory(navigation, window.history, () => location.pathname + location.search);
+    const onPop = (event: PopStateEvent) => sync.onPopState(event.state);
     window.addEventListener('popstate', onPop);
-    const dispose = reaction(() => [navigation.stack.length, navigation.isSnackbarOpen], guard, {
-      fireImmediately: true,
-    });
+    sync.start();
     return () => {
       window.removeEventListener('popstate', onPop);
-      dispose();
+      sync.stop();
     };
   }, [navigation]);
 };
@@ -86,7 +69,7 @@ const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
 
 /** Draws the history: every page (only the top one visible), then the sheets and dialogs above them. */
 export const NavigatorView = observer(({ navigation }: { navigation: Navigator }) => {
-  useBackGesture(navigation);
+  useBrowserHistory(navigation);
   usePreloadOverlays();
   const stack = navigation.stack;
   const topPage = stack.findLast((entry) => entry.kind === 'page');

@@ -1,4 +1,5 @@
 import { ConsoleCrashReporting, type CrashReporting } from '@/platform/crash_reporting';
+import { BrowserLinkSharer, type LinkSharer } from '@/platform/link_sharer';
 import { type LocalNotifications, WebNotifications } from '@/platform/local_notifications';
 import { BrowserPushMessaging, type PushMessaging } from '@/platform/push_messaging';
 import { BrowserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
@@ -12,11 +13,13 @@ export const platformServices: {
   crash: CrashReporting;
   notifications: LocalNotifications;
   urlLauncher: UrlLauncher;
+  linkSharer: LinkSharer;
 } = {
   push: new BrowserPushMessaging(),
   crash: new ConsoleCrashReporting(),
   notifications: new WebNotifications(pageRegistration),
   urlLauncher: new BrowserUrlLauncher(),
+  linkSharer: new BrowserLinkSharer(),
 };
 
 /** False on the web; a native shell sets it. */

@@ -9,8 +9,10 @@ import { HomePageBinding } from '@/controllers/bindings/home_page_binding';
 import { KariakooProductBinding } from '@/controllers/bindings/kariakoo_product_binding';
 import { OrderBinding } from '@/controllers/bindings/order_binding';
 import { TransportPageBinding } from '@/controllers/bindings/transport_page_binding';
+import { CAMPAIGN_CART_ROUTE, PRODUCT_ROUTE } from '@/controllers/cart_controller';
 import { StartupPage } from '@/pages/startup_page';
 import type { RouteDefinition } from '@/platform/navigator';
+import { AddressedPage, HOME_ROUTE, PageQueries } from '@/router/page_addresses';
 
 /** What every route's screen receives: the argument it was opened with. */
 export interface PageProps {
@@ -54,10 +56,19 @@ export class AppRouter {
     const app = new AppBinding();
     const cart = new CartBinding();
     routes ??= [
-      { name: '/', page: () => <StartupPage />, bindings: [app] },
       {
-        name: '/home_page',
+        name: '/',
+        // Its argument is the page the app was opened at, shown above the home screen after the hand-over.
+        page: (argument) => (
+          <StartupPage onHome={argument instanceof AddressedPage ? () => argument.open() : undefined} />
+        ),
+        bindings: [app],
+        keepsAddress: true,
+      },
+      {
+        name: HOME_ROUTE,
         page: homePage,
+        query: PageQueries.home,
         bindings: [
           new AuthBinding(),
           app,
@@ -80,10 +91,11 @@ export class AppRouter {
         bindings: [app, new CampaignBinding(), cart],
       },
       {
-        name: '/campaign_cart_page',
+        name: CAMPAIGN_CART_ROUTE,
         page: lazyPage(() =>
           import('@/pages/campaign_pages/campaign_cart_page').then((m) => m.CampaignCartPage),
         ),
+        query: PageQueries.campaign,
         bindings: [app, new CampaignBinding(), cart],
       },
       {
@@ -94,8 +106,9 @@ export class AppRouter {
         bindings: [app, new KariakooProductBinding(), cart],
       },
       {
-        name: '/product_page',
+        name: PRODUCT_ROUTE,
         page: lazyPage(() => import('@/pages/products/product_page').then((m) => m.ProductPage)),
+        query: PageQueries.product,
         bindings: [app, new FullOrderProductBinding(), cart],
       },
       {

@@ -3,15 +3,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { CampaignController } from '@/controllers/campaign_controller';
 import { Formatters } from '@/helpers/formatters';
 import { ButtonType } from '@/models/button_type';
-import type { Campaign } from '@/models/campaign';
+import { Campaign } from '@/models/campaign';
 import type { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import type { PageProps } from '@/router/app_router';
+import { campaignLink } from '@/router/page_addresses';
 import { DateCountdown } from '@/widgets/components/date_countdown';
+import { ShareButton } from '@/widgets/components/share_button';
 import { ShippingNotice } from '@/widgets/components/shipping_notice';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { MoneyText } from '@/widgets/utils/money_text';
@@ -129,6 +132,14 @@ const TotalAndButton = observer(({ controller }: { controller: CampaignControlle
   );
 });
 
+const shareLink = (campaign: Campaign) => {
+  const name = campaign.name ?? '';
+  const text = campaign.expiresAt
+    ? tr('share_campaign', { name, date: Formatters.formatDate(new Date(campaign.expiresAt), 'dd-MM-yyyy') })
+    : tr('share_campaign_plain', { name });
+  return { title: name, text, url: campaignLink(campaign) };
+};
+
 const Body = observer(({ controller }: { controller: CampaignController }) => {
   const campaign = controller.currentCampaign;
   if (controller.isBusy)
@@ -152,11 +163,12 @@ const Body = observer(({ controller }: { controller: CampaignController }) => {
   return (
     <>
       <Notices campaign={campaign} />
-      {campaign.expiresAt && (
-        <Box sx={{ px: 1.5, pt: 1 }}>
-          <DateCountdown expiresAt={campaign.expiresAt} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {campaign.expiresAt && <DateCountdown expiresAt={campaign.expiresAt} />}
         </Box>
-      )}
+        <ShareButton link={() => shareLink(campaign)} sx={{ color: 'primary.main' }} />
+      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', pt: 0.5 }}>
         {campaign.products.map((product) => (
           <ProductRow key={product.id} product={product} controller={controller} />
@@ -167,9 +179,13 @@ const Body = observer(({ controller }: { controller: CampaignController }) => {
   );
 });
 
-/** The current campaign: its notices and countdown, its products with the quantity chosen, and checkout. */
-export const CampaignCartPage = observer(() => {
+/** The campaign shown (the newest, or the one the route names): notices, countdown, products, checkout. */
+export const CampaignCartPage = observer(({ argument }: PageProps) => {
   const controller = registry.find(CampaignController);
+  // Opened for a named campaign (an address, a shared link): that one is shown instead of the newest.
+  useEffect(() => {
+    if (argument instanceof Campaign) void controller.showCampaign(argument);
+  }, [argument, controller]);
   const campaign = controller.currentCampaign;
   return (
     <Box

@@ -9,7 +9,9 @@ import { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import type { PageProps } from '@/router/app_router';
+import { productLink } from '@/router/page_addresses';
 import { AddToCart } from '@/widgets/components/add_to_cart';
+import { ShareButton } from '@/widgets/components/share_button';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { MoneyText } from '@/widgets/utils/money_text';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
@@ -27,6 +29,11 @@ const Heading = ({ children }: { children: ReactNode }) => (
 /** The product the cart controller prepared; one opened with the product as argument shows that one. */
 const shownProduct = (argument: unknown): Product =>
   argument instanceof Product ? argument : registry.find(CartController).product;
+
+const shareText = (product: Product) =>
+  product.price === null
+    ? tr('share_product_plain', { name: product.name ?? '' })
+    : tr('share_product', { name: product.name ?? '', price: Formatters.formatMoney(product.price) });
 
 /** One catalogue product: picture and price, description, shipping cost and expected arrival. */
 export const ProductPage = observer(({ argument }: PageProps) => {
@@ -62,6 +69,16 @@ export const ProductPage = observer(({ argument }: PageProps) => {
             images={product.images ?? []}
             preview
             alt={product.name ?? ''}
+          />
+          <ShareButton
+            link={() => ({ title: product.name ?? '', text: shareText(product), url: productLink(product) })}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              bgcolor: 'rgba(255, 255, 255, 0.8)',
+              color: '#212c62',
+            }}
           />
           <Box
             data-testid="price-panel"
