@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { Registry } from '@/platform/registry';
@@ -23,6 +23,8 @@ const Broken = () => {
 const shown = (text: string) => getComputedStyle(screen.getByText(text).parentElement!).display !== 'none';
 
 describe('NavigatorView', () => {
+  // The sheets' chunk loads lazily; a busy machine must not turn its first load into a failure.
+  beforeAll(() => import('@/platform/navigator_overlays'));
   afterEach(() => history.replaceState(null, '', '/'));
 
   it('shows the top page and a sheet above it; the browser back is the one back step', async () => {
