@@ -41,10 +41,19 @@ if (needsBuild()) {
   }
 }
 
+// The IPC channel lets the server notice when this script is gone, however it ended.
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: process.env,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+const stop = (signal) => {
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+// npm passes SIGTERM on to the shell it ran this script in, not to this script: a new parent means it ended.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 300).unref();
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

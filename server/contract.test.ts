@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The app's modules may touch browser globals when they load, as they do in the app.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -10,13 +11,20 @@ import {
   Kind,
   type OperationDefinitionNode,
   parse,
+  specifiedRules,
   validate,
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { CONTRACT_DOCUMENTS } from './contract_documents.ts';
+import { COST_MESSAGE, QUERY_LIMITS, queryCost, shapeRules } from './graphql_limits.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const schema = buildSchema(readFileSync(join(here, 'schema.graphql'), 'utf8'));
+const typeDefs = readFileSync(join(here, 'schema.graphql'), 'utf8');
+const schema = buildSchema(typeDefs);
+// The cost library loads graphql as CommonJS, the test runner this file's as ES module: one schema each.
+const costSchema = (createRequire(import.meta.url)('graphql') as typeof import('graphql')).buildSchema(
+  typeDefs,
+);
 const srcRoot = join(here, '..', 'src');
 const APP_DIRECTORIES = [
   'controller_services',
@@ -26,13 +34,21 @@ const APP_DIRECTORIES = [
   'models',
 ];
 
-function errorsOf(document: DocumentNode): string[] {
-  return validate(schema, document).map((e) => e.message);
+/** What the server would refuse: schema errors, its limits on shape and, given the variables, on cost. */
+function errorsOf(document: DocumentNode, variables?: Record<string, unknown>): string[] {
+  try {
+    const errors = validate(schema, document, [...specifiedRules, ...shapeRules]).map((e) => e.message);
+    if (errors.length === 0 && variables && queryCost(costSchema, document, variables) > QUERY_LIMITS.cost)
+      errors.push(COST_MESSAGE);
+    return errors;
+  } catch (refusal) {
+    return [(refusal as Error).message];
+  }
 }
 
 function operationFrom(text: string): DocumentNode | null {
   try {
-    const document = parse(text);
+    const document = parse(text, { maxTokens: QUERY_LIMITS.tokens });
     return document.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION) ? document : null;
   } catch {
     return null; // a selection-set fragment, not an operation
@@ -63,8 +79,8 @@ describe('the documents the app sends, written out with their variables', () => 
   it.each(Object.entries(CONTRACT_DOCUMENTS))(
     '%s validates, and so do its variables',
     (_, { document, variables }) => {
-      const parsed = parse(document);
-      expect(errorsOf(parsed)).toEqual([]);
+      const parsed = parse(document, { maxTokens: QUERY_LIMITS.tokens });
+      expect(errorsOf(parsed, variables ?? {})).toEqual([]);
       const operation = parsed.definitions[0] as OperationDefinitionNode;
       const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], variables ?? {});
       expect(coerced.errors?.map((e) => e.message) ?? []).toEqual([]);

@@ -18,8 +18,13 @@ console.log(
 if (settings.fixedOtp)
   console.log('  VULOMA_FIXED_OTP is set: every code sent is that fixed code (for tests only).');
 
+let stopping = false;
 function stop() {
+  if (stopping) return;
+  stopping = true;
   server.close().then(() => process.exit(0));
 }
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
+// Started by scripts/start.mjs: its end is ours too.
+if (process.send) process.once('disconnect', stop);

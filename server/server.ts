@@ -6,6 +6,7 @@ import { GraphQLError } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { Backend } from './backend.ts';
 import { openDatabase } from './db/database.ts';
+import { BODY_MESSAGE, budgeted, QUERY_LIMITS, queryLimitPlugins, RequestBudget } from './graphql_limits.ts';
 import { catalogueLoaders } from './resolvers/catalogue_loaders.ts';
 import type { GraphQLContext } from './resolvers/graphql_context.ts';
 import { resolvers } from './resolvers/resolvers.ts';
@@ -24,6 +25,7 @@ export interface StartOptions {
   tokenTtlS?: number;
   staticDir?: string;
   quiet?: boolean;
+  queryBudgetMs?: number;
 }
 
 export interface RunningServer {
@@ -43,11 +45,24 @@ function isGraphQLError(error: unknown): boolean {
   return error instanceof Error && error.name === 'GraphQLError';
 }
 
+/** Node's parser reads exactly Content-Length bytes, so the header bounds the body yoga reads. */
+function bodyWithinLimit(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== 'POST') return true;
+  const length = Number(req.headers['content-length']);
+  if (Number.isInteger(length) && length <= QUERY_LIMITS.bodyBytes) return true;
+  const status = req.headers['content-length'] === undefined ? 411 : 413;
+  const message = status === 411 ? 'The request must state its length (Content-Length).' : BODY_MESSAGE;
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+  res.end(JSON.stringify({ errors: [{ message, extensions: { code: 'BAD_USER_INPUT' } }] }));
+  return false;
+}
+
 type NodeContext = { req: IncomingMessage; res: ServerResponse };
 
 function buildYoga(backend: Backend, settings: ServerSettings) {
   return createYoga<NodeContext, GraphQLContext>({
-    schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers }),
+    schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
+    plugins: queryLimitPlugins(),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
@@ -66,6 +81,7 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
       backend,
       customer: backend.auth.authenticate(request.headers.get('authorization')),
       loaders: catalogueLoaders(backend.catalogue),
+      budget: new RequestBudget(request.signal, settings.queryBudgetMs),
     }),
   });
 }
@@ -82,8 +98,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname === '/graphql')
+      if (url.pathname === '/graphql') {
+        if (!bodyWithinLimit(req, res)) return;
         return void (await sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res })));
+      }
       if (await handleRest(backend, req, res, url)) return;
       const seed = SEED_FILE.exec(url.pathname);
       const file = seed && req.method === 'GET' ? backend.catalogue.fileContent(seed[1]) : null;

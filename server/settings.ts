@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { QUERY_LIMITS } from './graphql_limits.ts';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -12,6 +13,8 @@ export interface ServerSettings {
   tokenTtlS: number;
   staticDir: string;
   quiet: boolean;
+  /** How long one GraphQL request may run. */
+  queryBudgetMs: number;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -58,5 +61,6 @@ export function readSettings(
       options.tokenTtlS ?? whole('VULOMA_TOKEN_TTL_S', env.VULOMA_TOKEN_TTL_S, DEFAULT_SETTINGS.tokenTtlS, 1),
     staticDir: options.staticDir ?? DEFAULT_SETTINGS.staticDir,
     quiet: options.quiet ?? false,
+    queryBudgetMs: options.queryBudgetMs ?? QUERY_LIMITS.timeBudgetMs,
   };
 }

@@ -1,4 +1,5 @@
 import type { Backend } from '../backend.ts';
+import type { RequestBudget } from '../graphql_limits.ts';
 import type { CustomerRecord } from '../services/records.ts';
 import { sessionExpired } from '../support/user_error.ts';
 import type { CatalogueLoaders } from './catalogue_loaders.ts';
@@ -7,6 +8,7 @@ export interface GraphQLContext {
   backend: Backend;
   customer: CustomerRecord | null;
   loaders: CatalogueLoaders;
+  budget: RequestBudget;
 }
 
 /** The token's customer, or the session-expired error the app turns into its login sheet. */
