@@ -31,7 +31,7 @@ const LIST_GUESS = 5;
 /** Lists that grow with the shop rather than with one item. */
 const LONG_LISTS: Record<string, number> = { 'Campaign.products': 30 };
 /** A request runs this long before it lets other requests in: resolvers are synchronous SQLite calls. */
-const SLICE_MS = 5;
+const SLICE_MS = 15;
 const IDLE_MS = 2;
 
 export const QUERY_REFUSED = 'GRAPHQL_VALIDATION_FAILED';
