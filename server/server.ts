@@ -11,6 +11,7 @@ import { catalogueLoaders } from './resolvers/catalogue_loaders.ts';
 import type { GraphQLContext } from './resolvers/graphql_context.ts';
 import { resolvers } from './resolvers/resolvers.ts';
 import { sendBody, sendFetchResponse } from './rest/compression.ts';
+import { linkPreview, withLinkPreview } from './rest/link_preview.ts';
 import { handleRest } from './rest/rest_routes.ts';
 import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
@@ -117,7 +118,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         return sendBody(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, packageGuidelines);
       }
       const isApi = API_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
-      if (!isApi && serveStatic(staticDir, req, res, url.pathname)) return;
+      if (!isApi) {
+        const origin = `http://${settings.host}:${(server.address() as AddressInfo).port}`;
+        const preview = linkPreview(backend.catalogue, url, req.headers, origin);
+        const rewrite = preview && ((html: string) => withLinkPreview(html, preview));
+        if (serveStatic(staticDir, req, res, url.pathname, rewrite)) return;
+      }
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');
     } catch (error) {

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { chosenEncoding, compressBody, type Encoding } from './compression.ts';
+import { chosenEncoding, compressBody, type Encoding, sendBody } from './compression.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,12 +57,16 @@ function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache
 /** Built chunks carry a content hash in their name and never change under it. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
-/** Serves the built app; any other page address gets index.html so that the app's own routes load. */
+/**
+ * Serves the built app; any other page address gets index.html so that the app's own routes load.
+ * `rewriteIndex` rewrites index.html for this page address (a shared link's preview).
+ */
 export function serveStatic(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,
+  rewriteIndex: ((html: string) => string) | null = null,
 ): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const index = join(root, 'index.html');
@@ -81,6 +85,9 @@ export function serveStatic(
     return true;
   }
   if (extname(decoded) !== '' && extname(decoded) !== '.html') return false;
-  sendFile(req, res, index, 'no-cache');
+  if (rewriteIndex) {
+    const html = rewriteIndex(readFileSync(index, 'utf8'));
+    sendBody(res, 200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }, html);
+  } else sendFile(req, res, index, 'no-cache');
   return true;
 }

@@ -1,5 +1,5 @@
 import { CampaignService } from '@/controller_services/campaign_service';
-import { findCampaign, findProduct, type Lookup } from '@/controller_services/linked_records';
+import type { Lookup } from '@/controller_services/linked_records';
 import { AppController } from '@/controllers/app_controller';
 import { CAMPAIGN_CART_ROUTE, CartController, PRODUCT_ROUTE } from '@/controllers/cart_controller';
 import { Notify } from '@/helpers/notify';
@@ -53,6 +53,9 @@ const idParam = (text: string | null): number | undefined => {
   return id > 0 ? id : undefined;
 };
 
+/** Only an address that names a record needs its look-ups: fetched then, in the start-up second. */
+const records = () => import('@/controller_services/linked_records');
+
 type Target = { route: string; argument?: unknown } | { notice: 'link_not_found' | 'link_not_loaded' };
 
 const fromLookup = (route: string, lookup: Lookup<unknown>): Target => {
@@ -95,11 +98,14 @@ export class AddressedPage {
     }
     if (route === PRODUCT_ROUTE) {
       const id = idParam(params.get('id'));
-      return id === undefined ? { notice: 'link_not_found' } : fromLookup(route, await findProduct(id));
+      return id === undefined
+        ? { notice: 'link_not_found' }
+        : fromLookup(route, await (await records()).findProduct(id));
     }
     if (route === CAMPAIGN_CART_ROUTE && params.has('campaign')) {
       const id = idParam(params.get('campaign'));
-      return id === undefined ? { notice: 'link_not_found' } : fromLookup(route, await findCampaign(id));
+      if (id === undefined) return { notice: 'link_not_found' };
+      return fromLookup(route, await (await records()).findCampaign(id));
     }
     if (navigation.hasRoute(route) && !NOT_REOPENABLE.has(route)) return { route };
     return { notice: 'link_not_found' };
