@@ -37,50 +37,16 @@ describe('start-up', () => {
     preferenceContainers.main = new MemoryPreferences();
   });
 
-  it('runs its steps in order: messaging, permission, channel "vuloma", token, background handler', async () => {
-    const { log, notifications } = installFakes(new FakePushMessaging('authorized', 'tok-1'));
+  it('runs its steps in order: messaging, channel "vuloma", background handler; no permission prompt', async () => {
+    const push = new FakePushMessaging('authorized', 'tok-1');
+    const { log, notifications } = installFakes(push);
     await start();
-    expect(log).toEqual([
-      'push.initialize',
-      'notifications.requestPermission',
-      'notifications.initialize',
-      'push.requestPermission',
-      'push.getToken',
-      'push.onBackgroundMessage',
-    ]);
+    expect(log).toEqual(['push.initialize', 'notifications.initialize', 'push.onBackgroundMessage']);
     expect(notifications.initialised).toEqual({
       defaultIcon: null,
       channels: [{ channelKey: 'vuloma', channelName: 'Vuloma', channelDescription: 'Vuloma App' }],
     });
-  });
-
-  it('saves the token on a first start that is allowed, and neither asks nor fetches on the next', async () => {
-    const push = new FakePushMessaging('authorized', 'tok-1');
-    installFakes(push);
-    await start();
-    expect(preferenceContainers.main?.get('notification_token')).toBe('tok-1');
-    await start();
-    expect([push.permissionRequests, push.tokenRequests]).toEqual([1, 1]);
-  });
-
-  it('saves nothing when refused, and asks again on the next start', async () => {
-    const push = new FakePushMessaging('denied');
-    installFakes(push);
-    await start();
-    expect(preferenceContainers.main?.get('notification_token')).toBeUndefined();
-    await start();
-    expect([push.permissionRequests, push.tokenRequests]).toEqual([2, 0]);
-  });
-
-  it('prints a failed fetch and goes on with the start', async () => {
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const push = new FakePushMessaging('authorized', new Error('no network'));
-    const { log } = installFakes(push);
-    await start();
-    expect(printed).toHaveBeenCalledWith(expect.objectContaining({ message: 'no network' }));
-    expect(preferenceContainers.main?.get('notification_token')).toBeUndefined();
-    expect(log.at(-1)).toBe('push.onBackgroundMessage');
-    printed.mockRestore();
+    expect([notifications.permissionRequests, push.permissionRequests]).toEqual([0, 0]);
   });
 
   it('shows the root and records an error nothing caught as non-fatal', async () => {

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
-import { Storage } from '@/helpers/storage';
 import { MyApp } from '@/my_app';
 import { platformServices } from '@/platform/platform_services';
 
@@ -22,19 +21,6 @@ const guardErrors = () => {
   window.addEventListener('unhandledrejection', (event) => record(event.reason));
 };
 
-const savePushToken = async () => {
-  if ((await Storage.getString('notification_token')) !== undefined) return;
-  const settings = await platformServices.push.requestPermission();
-  if (settings.authorizationStatus !== 'authorized') return;
-  try {
-    const token = await platformServices.push.getToken();
-    // With no messaging service configured there is no token; nothing is saved and the next start asks again.
-    if (token !== null) await Storage.setString('notification_token', String(token));
-  } catch (error) {
-    console.error(error);
-  }
-};
-
 const registerServiceWorker = () => {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker
@@ -46,9 +32,8 @@ export async function main(container: HTMLElement = document.getElementById('roo
   await platformServices.push.initialize();
   guardErrors();
   const { crash, notifications, push } = platformServices;
-  await notifications.requestPermission();
+  // The permission and the push token wait for the first order or payment (NotificationSetup).
   await notifications.initialize(null, [NOTIFICATION_CHANNEL]);
-  await savePushToken();
   push.onBackgroundMessage(firebaseMessagingBackgroundHandler(notifications));
   const recordFrameworkError = (error: unknown, info: { componentStack?: string }) =>
     void crash.recordFlutterError({ error, stack: errorStack(error), context: info.componentStack });

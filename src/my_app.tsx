@@ -1,17 +1,19 @@
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { installSheets } from '@/controllers/sheet_port';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
-import { themeChoice } from '@/pages/account_page/theme_choice';
 import { NavigatorView } from '@/platform/navigator_view';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
 import { AddressedPage } from '@/router/page_addresses';
-import { ThemeService } from '@/theme/theme_service';
+import { COLUMN_WIDTH } from '@/theme/column';
+import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
 
@@ -24,6 +26,9 @@ const configure = () => {
   document.title = 'Vuloma';
   installSheets(new ViewSheets());
   translations.setTable(AppTranslations.keys);
+  autorun(() => {
+    document.documentElement.lang = translations.locale.languageCode;
+  });
   navigation.setRoutes(AppRouter.routes);
   navigation.observers.push(Route_Observer.observer);
   const gallery = import.meta.env.DEV && location.pathname === '/__gallery';
@@ -38,11 +43,12 @@ const configure = () => {
 export const MyApp = observer(() => {
   configure();
   const themes = useMemo(() => new Themes(), []);
-  const mode = useMemo(() => new ThemeService().theme, []);
   return (
-    <ThemeProvider theme={themeChoice.theme ?? (mode === 'dark' ? themes.dark : themes.light)}>
+    <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>
       <CssBaseline />
-      <NavigatorView navigation={navigation} />
+      <Box sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', minHeight: '100dvh', bgcolor: 'background.default' }}>
+        <NavigatorView navigation={navigation} />
+      </Box>
     </ThemeProvider>
   );
 });

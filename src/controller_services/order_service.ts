@@ -5,6 +5,7 @@ import { showErrorSnackbars } from '@/api/error_snackbar';
 import { sendPush } from '@/api/rest_api';
 import { runServiceOperation } from '@/api/service_operation';
 import { Logger } from '@/helpers/logger';
+import { notificationSetup } from '@/helpers/notification_setup';
 import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';
 import type { CreateCustomerOrderInput } from '@/models/inputs/create_customer_order_input';
@@ -176,6 +177,7 @@ export class OrderService {
 
   setPayRequestSuccess(flag: boolean): void {
     this.payRequestSuccess = flag;
+    if (flag) void notificationSetup.askOnce();
   }
 
   setBusy(flag: boolean): void {

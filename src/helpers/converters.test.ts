@@ -13,23 +13,23 @@ beforeAll(() => {
 
 describe('Converters', () => {
   it.each([
-    ['PURCHASED', 'Purchased', 'Imenunuliwa', deepOrange.A200],
-    ['NOT_PURCHASED', 'Not purchased', 'Haijanunuliwa', red[500]],
-    ['NOT PURCHASED', 'Not purchased', 'Haijanunuliwa', red[500]],
-    ['IN_STORE', 'In warehouse', 'Vipo ofisini', green[500]],
-    ['IN STORE', 'In warehouse', 'Vipo ofisini', green[500]],
+    ['PURCHASED', 'Purchased', 'Imenunuliwa', deepOrange[900]],
+    ['NOT_PURCHASED', 'Not purchased', 'Haijanunuliwa', red[800]],
+    ['NOT PURCHASED', 'Not purchased', 'Haijanunuliwa', red[800]],
+    ['IN_STORE', 'In warehouse', 'Vipo ofisini', green[800]],
+    ['IN STORE', 'In warehouse', 'Vipo ofisini', green[800]],
     ['ON_TRANSIT', 'On transit', 'Viko melini', deepPurple[500]],
     ['ON TRANSIT', 'On transit', 'Viko melini', deepPurple[500]],
     ['ARRIVED', 'Awaiting Clearance', 'Viko bandarini', indigo[500]],
-    ['DISPATCHED', 'Dispatched', 'Vinakuja kwako', lightGreen[500]],
-    ['DELIVERED', 'Delivered', 'Vimekufikia', blue[500]],
-    ['EXPIRED', 'Sold', 'Imeuzwa', red[500]],
-    ['in store', 'Not stated', 'Haijulikani', grey[500]],
-    [' IN STORE', 'Not stated', 'Haijulikani', grey[500]],
-    ['PLACED', 'Not stated', 'Haijulikani', grey[500]],
-    ['toString', 'Not stated', 'Haijulikani', grey[500]],
-    [null, 'Not stated', 'Haijulikani', grey[500]],
-    [undefined, 'Not stated', 'Haijulikani', grey[500]],
+    ['DISPATCHED', 'Dispatched', 'Vinakuja kwako', lightGreen[900]],
+    ['DELIVERED', 'Delivered', 'Vimekufikia', blue[800]],
+    ['EXPIRED', 'Sold', 'Imeuzwa', red[800]],
+    ['in store', 'Not stated', 'Haijulikani', grey[700]],
+    [' IN STORE', 'Not stated', 'Haijulikani', grey[700]],
+    ['PLACED', 'Not stated', 'Haijulikani', grey[700]],
+    ['toString', 'Not stated', 'Haijulikani', grey[700]],
+    [null, 'Not stated', 'Haijulikani', grey[700]],
+    [undefined, 'Not stated', 'Haijulikani', grey[700]],
   ])('state %j reads "%s" / "%s" in %s', (code, english, swahili, color) => {
     translations.updateLocale(ENGLISH);
     expect(Converters.orderStatusString(code)).toBe(english);

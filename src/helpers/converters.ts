@@ -8,20 +8,20 @@ interface StatusLook {
 }
 
 const STATES: Record<string, StatusLook> = {
-  PURCHASED: { label: 'purchased', color: deepOrange.A200 },
-  NOT_PURCHASED: { label: 'not_purchased', color: red[500] },
-  'NOT PURCHASED': { label: 'not_purchased', color: red[500] },
-  IN_STORE: { label: 'in_warehouse', color: green[500] },
-  'IN STORE': { label: 'in_warehouse', color: green[500] },
+  PURCHASED: { label: 'purchased', color: deepOrange[900] },
+  NOT_PURCHASED: { label: 'not_purchased', color: red[800] },
+  'NOT PURCHASED': { label: 'not_purchased', color: red[800] },
+  IN_STORE: { label: 'in_warehouse', color: green[800] },
+  'IN STORE': { label: 'in_warehouse', color: green[800] },
   ON_TRANSIT: { label: 'on_transit', color: deepPurple[500] },
   'ON TRANSIT': { label: 'on_transit', color: deepPurple[500] },
   ARRIVED: { label: 'arrived', color: indigo[500] },
-  DISPATCHED: { label: 'dispatched', color: lightGreen[500] },
-  DELIVERED: { label: 'delivered', color: blue[500] },
-  EXPIRED: { label: 'transport_expired', color: red[500] },
+  DISPATCHED: { label: 'dispatched', color: lightGreen[900] },
+  DELIVERED: { label: 'delivered', color: blue[800] },
+  EXPIRED: { label: 'transport_expired', color: red[800] },
 };
 
-const NOT_STATED: StatusLook = { label: 'not_stated', color: grey[500] };
+const NOT_STATED: StatusLook = { label: 'not_stated', color: grey[700] };
 
 // Codes are compared exactly: a lower-case or padded code is "not stated".
 const lookOf = (code: string | null | undefined): StatusLook =>

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, useRef, useState } from 'react';
+import { tr } from '@/platform/translations';
 
 const SWIPE_DISTANCE = 60;
 
@@ -62,7 +63,7 @@ export const ErrorToast = ({ message, close }: { message: string; close: () => v
         >
           <ErrorOutlineIcon />
           <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{message}</Typography>
-          <IconButton aria-label="close" size="small" sx={{ color: '#fff' }} onClick={close}>
+          <IconButton aria-label={tr('close')} size="small" sx={{ color: '#fff' }} onClick={close}>
             <CancelIcon />
           </IconButton>
         </Card>

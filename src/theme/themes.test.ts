@@ -22,7 +22,10 @@ describe('Themes', () => {
   it('builds the light and dark palettes of the table', () => {
     const { light, dark } = new Themes();
     expect([light.palette.mode, dark.palette.mode]).toEqual(['light', 'dark']);
-    expect([light.palette.primary.main, dark.palette.primary.main]).toEqual(['#212c62', '#14183f']);
+    // The dark theme's primary is drawn on its navy background: a light indigo that reads at 7.9:1.
+    expect([light.palette.primary.main, dark.palette.primary.main]).toEqual(['#212c62', '#9fa8da']);
+    expect([light.vuloma.primary, dark.vuloma.primary]).toEqual(['#212c62', '#14183F']);
+    expect(dark.palette.primary.contrastText).toBe('#021623');
     expect([light.palette.secondary.main, dark.palette.secondary.main]).toEqual(['#e30a7d', '#e30a7d']);
     expect([light.palette.primary.dark, dark.palette.primary.dark]).toEqual(['#0f152f', '#ffffff']);
     expect([light.palette.background.default, dark.palette.background.default]).toEqual([

@@ -18,6 +18,8 @@ export interface VulomaScheme {
   primaryVariant: string;
   secondaryVariant: string;
   appBarBackground?: string;
+  /** Text and outlines drawn in the primary colour on the background; the primary itself where omitted. */
+  primaryText?: string;
   /** Style of the status-bar content over the app bar. */
   statusBarStyle: 'light' | 'dark';
   iconColor?: string;
@@ -72,10 +74,22 @@ const DARK: VulomaScheme = {
   onSurface: '#14183F',
   primaryVariant: '#FFFFFF',
   secondaryVariant: '#7d0444',
+  // Navy on the navy background cannot be read (1.1:1); labels in the primary colour take a light indigo.
+  primaryText: '#9FA8DA',
   statusBarStyle: 'dark',
   floatingButtonBackground: '#14183F',
   buttonColor: '#14183F',
 };
+
+const HIT_AREA = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: 'max(100%, 48px)',
+  height: 'max(100%, 48px)',
+  transform: 'translate(-50%, -50%)',
+} as const;
 
 /** The light and the dark theme, built once. */
 export class Themes {
@@ -113,13 +127,23 @@ export class Themes {
       vuloma: scheme,
       palette: {
         mode,
-        primary: { main: color(scheme.primary), dark: color(scheme.primaryVariant) },
+        primary: scheme.primaryText
+          ? {
+              main: color(scheme.primaryText),
+              dark: color(scheme.primaryVariant),
+              contrastText: color(scheme.background),
+            }
+          : { main: color(scheme.primary), dark: color(scheme.primaryVariant) },
         secondary: { main: color(scheme.secondary), dark: color(scheme.secondaryVariant) },
-        error: { main: red[500] },
+        // Texts on a filled colour turn dark wherever white would fall below 4.5:1.
+        contrastThreshold: 4.5,
+        error: { main: mode === 'light' ? red[700] : red[400] },
         background: { default: color(scheme.scaffoldBackground), paper: color(scheme.canvas) },
         ...(scheme.iconColor ? { action: { active: scheme.iconColor } } : {}),
       },
       components: {
+        // Every control takes taps on at least 48 × 48 px around its centre, whatever size it is drawn.
+        MuiButtonBase: { styleOverrides: { root: { '&::after': HIT_AREA } } },
         MuiTabs: { styleOverrides: { indicator: { backgroundColor: color(scheme.indicator) } } },
         MuiAppBar: {
           defaultProps: { elevation: mode === 'light' ? 0 : undefined },

@@ -171,7 +171,7 @@ describe('AccountPage deactivation', () => {
     expect(await screen.findByText('Personal Information')).toBeTruthy();
     expect(screen.getByText('Amani')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(await screen.findByText('Deactivate Account', { selector: 'li' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect(
@@ -194,7 +194,7 @@ describe('AccountPage deactivation', () => {
     prefs.set('token', 'not-a-session');
     render(<NavigatorView navigation={navigation} />);
     fireEvent.click(await screen.findByRole('button', { name: 'A' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Menu' }));
     fireEvent.click(await screen.findByText('Deactivate Account', { selector: 'li' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
 

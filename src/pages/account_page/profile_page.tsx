@@ -40,7 +40,11 @@ export const ProfilePage = observer(() => {
     <Box sx={{ p: 3, pt: 2, minWidth: 280 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 'bold' }}>{tr('personal_information')}</Typography>
-        <IconButton aria-label="menu" edge="end" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+        <IconButton
+          aria-label={tr('menu')}
+          edge="end"
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
           <MoreVertIcon />
         </IconButton>
       </Box>

@@ -13,9 +13,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppController } from '@/controllers/app_controller';
 import { accountLinks } from '@/pages/account_page/account_links';
-import { themeChoice } from '@/pages/account_page/theme_choice';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { themeService } from '@/theme/theme_service';
 
 const Entry = ({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) => (
   <ListItemButton onClick={onTap}>
@@ -55,12 +55,12 @@ export const SettingListApplicationMenu = observer(() => {
       <Entry
         icon={<DarkModeIcon />}
         label={tr('switch_to_dark_theme')}
-        onTap={() => themeChoice.choose('dark')}
+        onTap={() => themeService.choose('dark')}
       />
       <Entry
         icon={<LightModeIcon />}
         label={tr('switch_to_light_theme')}
-        onTap={() => themeChoice.choose('light')}
+        onTap={() => themeService.choose('light')}
       />
     </List>
   );

@@ -141,7 +141,7 @@ describe('CampaignProductOptionWidget', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Red(0)', 'Blue(0)']);
     fireEvent.click(screen.getByRole('tab', { name: 'Blue(0)' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Blue m' }), { target: { value: '3' } });
-    fireEvent.click(screen.getAllByRole('button', { name: 'plus' })[2]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Plus' })[2]);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Red(0)', 'Blue(4)']);
     expect(screen.getByTestId('sheet-quantity').textContent).toBe('4 Items for');
     expect(screen.getByTestId('sheet-total').textContent).toBe('TZS 6,000');

@@ -27,7 +27,7 @@ const Centred = ({ children }: { children: ReactNode }) => (
 
 const Notices = observer(({ campaign }: { campaign: Campaign }) => (
   <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 1.5, pt: 1 }}>
-    <Box sx={{ bgcolor: 'primary.main', color: '#fff', borderRadius: 1, p: 1.25 }}>
+    <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 1, p: 1.25 }}>
       <Typography variant="caption" component="p">
         {tr('minimum_order_notice', { amount: Formatters.formatMoney(campaign.minimumOrderAmount ?? 0) })}
       </Typography>
@@ -145,7 +145,7 @@ const Body = observer(({ controller }: { controller: CampaignController }) => {
   if (controller.isBusy)
     return (
       <Centred>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={tr('loading')} />
       </Centred>
     );
   if (!campaign || campaign.id === null)

@@ -26,7 +26,7 @@ const FOOTER_TEXT: Record<Exclude<ListLoadState, 'loading'>, string> = {
 export const CampaignListFooter = observer(({ state }: { state: ListLoadState }) => (
   <Box sx={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
     {state === 'loading' ? (
-      <CircularProgress size={20} aria-label="loading" />
+      <CircularProgress size={20} aria-label={tr('loading')} />
     ) : (
       <Typography variant="body2" color="text.secondary">
         {tr(FOOTER_TEXT[state])}
@@ -87,7 +87,7 @@ export const CampaignListGrid = observer(() => {
   if (controller.isBusy)
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   return (

@@ -84,11 +84,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('DeliveryPage', () => {
   it.each([
-    ['PENDING', grey[500]],
-    ['PICKED_UP', blue[500]],
+    ['PENDING', grey[700]],
+    ['PICKED_UP', blue[800]],
     ['ON_TRANSIT', orange[500]],
-    ['DELIVERED', green[500]],
-    ['pending', green[500]],
+    ['DELIVERED', green[800]],
+    ['pending', green[800]],
   ])('shows the status %s on %s', (status, color) => {
     expect(statusColor(status)).toBe(color);
   });
@@ -151,12 +151,12 @@ describe('DeliveryPage', () => {
     answer = undefined;
     showList();
     runInAction(() => registry.find(DeliveryService).setBusy(true));
-    expect(await screen.findByLabelText('loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
   });
 
   it('opens the package guidelines from its information button', async () => {
     showList();
-    fireEvent.click(screen.getByRole('button', { name: 'delivery policy' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delivery policy' }));
     const policy = within(await screen.findByTestId('delivery-policy'));
     expect(policy.getByRole('heading').textContent).toBe('MUONGOZO WA UTUMAJI\u00A0MIZIGO');
     fireEvent.click(policy.getByRole('button', { name: 'Nimeelewa' }));

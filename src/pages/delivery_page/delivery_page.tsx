@@ -14,6 +14,7 @@ import { PolicyButton } from '@/pages/delivery_page/policy_button';
 import { PullToRefreshList } from '@/pages/delivery_page/pull_to_refresh_list';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { columnEdge } from '@/theme/column';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { RefreshFooter } from '@/widgets/utils/refresh_footer';
 
@@ -40,7 +41,7 @@ const Body = observer(({ controller }: { controller: DeliveryPageController }) =
   if (!pageInfo && controller.isBusy) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 12 }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }
@@ -86,7 +87,7 @@ export const DeliveryPage = observer(() => {
         onClick={() => void navigation.toNamed('/create_delivery_page')}
         sx={{
           position: 'fixed',
-          right: 16,
+          right: columnEdge(16),
           bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
           borderRadius: 999,
           // The theme's button background is the page's own colour, which would hide the label.

@@ -14,13 +14,13 @@ import type { TransportationRequest } from '@/models/transportation_request';
 import { tr } from '@/platform/translations';
 
 const STATUS_COLORS: Record<string, string> = {
-  PENDING: grey[500],
-  PICKED_UP: blue[500],
+  PENDING: grey[700],
+  PICKED_UP: blue[800],
   ON_TRANSIT: orange[500],
 };
 
 export const statusColor = (status: string): string =>
-  Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : green[500];
+  Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : green[800];
 
 /** The request's status as a coloured pill. */
 const Status = ({ status }: { status: string }) => (
@@ -29,7 +29,7 @@ const Status = ({ status }: { status: string }) => (
     data-testid="delivery-status"
     sx={{
       bgcolor: statusColor(status),
-      color: '#FFFFFF',
+      color: (theme) => theme.palette.getContrastText(statusColor(status)),
       textTransform: 'uppercase',
       fontSize: 12,
       fontWeight: 'bold',

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { tr } from '@/platform/translations';
 
 /** How far the header must have grown, in pixels, before letting go refreshes the list. */
 export const PULL_THRESHOLD = 40;
@@ -87,7 +88,7 @@ export const PullToRefreshList = ({
           }}
         >
           {refreshing && (
-            <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="refreshing" />
+            <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={tr('loading')} />
           )}
         </Box>
       </Box>

@@ -24,7 +24,7 @@ export const unpaidShippingCount = (items: readonly OrderItem[]) =>
 
 const statusColor = (status: string | null) => {
   if (status === 'PLACED') return 'primary.main';
-  return status === 'EXPIRED' ? red[500] : green[500];
+  return status === 'EXPIRED' ? red[800] : green[800];
 };
 
 /** The warehouse icon: coloured, with the count, while some transport cost is still to pay. */
@@ -53,7 +53,7 @@ const TransportCostIndicator = ({ items }: { items: readonly OrderItem[] }) => {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: count > 0 ? green[500] : 'transparent',
+          bgcolor: count > 0 ? green[800] : 'transparent',
           color: count > 0 ? '#fff' : 'text.secondary',
         }}
       >
@@ -69,7 +69,7 @@ const TransportCostIndicator = ({ items }: { items: readonly OrderItem[] }) => {
               height: 16,
               px: 0.25,
               borderRadius: 8,
-              bgcolor: red[600],
+              bgcolor: red[800],
               color: '#fff',
               fontSize: 10,
               lineHeight: '16px',

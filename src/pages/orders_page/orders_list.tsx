@@ -34,7 +34,7 @@ export const OrdersList = observer(() => {
   if (controller.isBusy) {
     return (
       <Centred>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={tr('loading')} />
       </Centred>
     );
   }

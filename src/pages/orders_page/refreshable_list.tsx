@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { tr } from '@/platform/translations';
 
 /** How far the list must be pulled, at either end, before letting go reloads it or loads more. */
 export const PULL_THRESHOLD = 64;
@@ -19,7 +20,7 @@ export interface RefreshableListProps {
 /** The pull-down header: a drop that stretches with the pull, then a spinner while the list reloads. */
 const WaterDropHeader = ({ pull, refreshing }: { pull: number; refreshing: boolean }) => {
   const theme = useTheme();
-  if (refreshing) return <CircularProgress size={22} aria-label="refreshing" />;
+  if (refreshing) return <CircularProgress size={22} aria-label={tr('loading')} />;
   const stretch = Math.min(pull / PULL_THRESHOLD, 1);
   const head = 12;
   const tail = head - 7 * stretch;

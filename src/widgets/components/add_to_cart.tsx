@@ -31,7 +31,7 @@ export const AddToCart = observer(({ product }: { product: Product }) => {
       </ButtonBase>
       <ButtonBase
         onClick={() => controller.showOption(product, true)}
-        sx={{ ...half, bgcolor: 'primary.main' }}
+        sx={{ ...half, bgcolor: 'primary.main', color: 'primary.contrastText' }}
       >
         <Typography sx={{ fontWeight: 'bold' }}>{tr(orderNowKey(product)).toUpperCase()}</Typography>
       </ButtonBase>

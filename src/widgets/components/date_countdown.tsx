@@ -44,7 +44,7 @@ export const DateCountdown = observer(({ expiresAt }: DateCountdownProps) => {
   return (
     <Box
       data-testid="date-countdown"
-      sx={{ width: '100%', bgcolor: remaining <= 0 ? red[600] : green[600], borderRadius: 1, px: 1, py: 0.5 }}
+      sx={{ width: '100%', bgcolor: remaining <= 0 ? red[800] : green[800], borderRadius: 1, px: 1, py: 0.5 }}
     >
       <Typography variant="body2" sx={{ color: '#fff', textAlign: 'center', fontWeight: 600 }}>
         {countdownText(remaining)}

@@ -1,6 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import IconButton from '@mui/material/IconButton';
+import { tr } from '@/platform/translations';
 
 export interface EditDeleteButtonsProps {
   onEdit: () => void;
@@ -14,7 +15,7 @@ export const EditDeleteButtons = ({ onEdit, onDelete, subject }: EditDeleteButto
   <>
     <IconButton
       size="small"
-      aria-label="edit"
+      aria-label={tr('edit')}
       data-testid={`edit-${subject}`}
       onClick={onEdit}
       sx={{ color: 'success.main' }}
@@ -23,7 +24,7 @@ export const EditDeleteButtons = ({ onEdit, onDelete, subject }: EditDeleteButto
     </IconButton>
     <IconButton
       size="small"
-      aria-label="delete"
+      aria-label={tr('delete')}
       data-testid={`delete-${subject}`}
       onClick={onDelete}
       sx={{ color: 'error.main' }}

@@ -55,7 +55,7 @@ describe('ProductSearch', () => {
   it('the search icon searches at once for the current text', async () => {
     render(<ProductSearch />);
     type('kanga');
-    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await vi.waitFor(() => expect(searched).toEqual(['%kanga%']));
     expect(screen.getByPlaceholderText('Search product')).toBeTruthy();
   });

@@ -42,7 +42,7 @@ export const ProductSearch = observer(() => {
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                aria-label="search"
+                aria-label={tr('search')}
                 color="primary"
                 edge="end"
                 onClick={() => void controller.getProducts(text)}

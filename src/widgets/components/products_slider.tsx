@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
+import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
 import type { Product } from '@/models/product';
 import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
 
@@ -24,25 +24,23 @@ const pagesOf = (products: readonly Product[]): Product[][] => {
   return pages;
 };
 
+/**
+ * Turns the page every four seconds, holding still while a finger, the pointer or the keyboard focus is on
+ * the slider (a swipe starts the four seconds again); a customer who asked for reduced motion turns it by hand.
+ */
+const autoplay = () =>
+  Autoplay({
+    delay: SLIDER_INTERVAL_MS,
+    stopOnInteraction: false,
+    stopOnMouseEnter: true,
+    stopOnFocusIn: true,
+    breakpoints: { '(prefers-reduced-motion: reduce)': { active: false } },
+  });
+
 /** Products three to a page in a looping carousel that turns by itself every four seconds. */
 export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSliderProps) => {
   const pages = pagesOf(products);
-  const [viewport, carousel] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION });
-
-  useEffect(() => {
-    if (!carousel) return;
-    let timer = setInterval(() => carousel.scrollNext(), SLIDER_INTERVAL_MS);
-    // A swipe starts the four seconds again, so the page just chosen is not turned at once.
-    const restart = () => {
-      clearInterval(timer);
-      timer = setInterval(() => carousel.scrollNext(), SLIDER_INTERVAL_MS);
-    };
-    carousel.on('pointerUp', restart);
-    return () => {
-      clearInterval(timer);
-      carousel.off('pointerUp', restart);
-    };
-  }, [carousel]);
+  const [viewport] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [autoplay()]);
 
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden', height: 180, px: 1 }} data-testid="products-slider">

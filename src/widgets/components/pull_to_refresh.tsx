@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { tr } from '@/platform/translations';
 
 /** How far the list must be pulled down before letting go refreshes it. */
 export const PULL_THRESHOLD = 70;
@@ -17,7 +18,7 @@ export interface PullToRefreshProps {
 /** A drop that stretches as it is pulled and turns into a spinner while the list reloads. */
 const WaterDrop = ({ pull, refreshing }: { pull: number; refreshing: boolean }) => {
   const theme = useTheme();
-  if (refreshing) return <CircularProgress size={24} aria-label="refreshing" />;
+  if (refreshing) return <CircularProgress size={24} aria-label={tr('loading')} />;
   const stretch = Math.min(pull / PULL_THRESHOLD, 1);
   const top = 14;
   const bottom = 14 - 8 * stretch;

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useState } from 'react';
+import { tr } from '@/platform/translations';
 
 export interface SpinBoxProps {
   value: number;
@@ -68,7 +69,7 @@ export const SpinBox = ({
     >
       <IconButton
         size="small"
-        aria-label="minus"
+        aria-label={tr('minus')}
         onClick={() => change(value - step)}
         disabled={value <= min}
       >
@@ -97,7 +98,12 @@ export const SpinBox = ({
         }}
         sx={{ flex: 1, minWidth: 0 }}
       />
-      <IconButton size="small" aria-label="plus" onClick={() => change(value + step)} disabled={value >= max}>
+      <IconButton
+        size="small"
+        aria-label={tr('plus')}
+        onClick={() => change(value + step)}
+        disabled={value >= max}
+      >
         <AddIcon fontSize="small" />
       </IconButton>
     </Box>

@@ -34,7 +34,7 @@ describe('VulomaAppBar', () => {
     void navigation.offAllNamed('/home_page');
     void navigation.toNamed('/products_page');
     render(<VulomaAppBar caption="Products" />);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.currentRoute).toBe('/home_page');
   });
 });

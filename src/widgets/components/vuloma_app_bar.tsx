@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 import { CartIcon } from '@/widgets/components/cart_icon';
 
 export interface VulomaAppBarProps {
@@ -48,7 +49,7 @@ export const VulomaAppBar = ({
         boxSizing: 'border-box',
       }}
     >
-      <IconButton aria-label="back" onClick={() => navigation.back()} sx={{ color: 'inherit' }}>
+      <IconButton aria-label={tr('back')} onClick={() => navigation.back()} sx={{ color: 'inherit' }}>
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ width: 'calc(100% - 100px)', display: 'flex', flexDirection: 'column', minWidth: 0 }}>

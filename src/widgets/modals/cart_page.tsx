@@ -112,8 +112,8 @@ export const CartPage = observer(() => {
             minHeight: 48,
             color: '#fff',
             fontWeight: 'bold',
-            bgcolor: empty ? 'grey.500' : 'secondary.main',
-            '&:hover': { bgcolor: empty ? 'grey.500' : 'secondary.dark' },
+            bgcolor: empty ? 'grey.700' : 'secondary.main',
+            '&:hover': { bgcolor: empty ? 'grey.700' : 'secondary.dark' },
           }}
         >
           {busy ? (

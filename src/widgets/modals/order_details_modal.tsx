@@ -43,7 +43,7 @@ const TransactionRow = ({ transaction }: { transaction: Transaction }) => (
           {transaction.operator ?? 'DEFAULT'}
         </Typography>
         <TagWidget
-          color={transaction.status === 'SUCCESSFUL' ? green[500] : red[500]}
+          color={transaction.status === 'SUCCESSFUL' ? green[800] : red[800]}
           text={transaction.status ?? ''}
         />
       </Box>

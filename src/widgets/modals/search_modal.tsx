@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 import { ProductSearch } from '@/widgets/components/product_search';
 import { SearchProductListGrid } from '@/widgets/components/search_product_list_grid';
 
@@ -20,7 +21,11 @@ export const SearchModal = () => (
     }}
   >
     <Box sx={{ bgcolor: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 1 }}>
-      <IconButton aria-label="back" onClick={() => navigation.back()} sx={{ color: 'background.paper' }}>
+      <IconButton
+        aria-label={tr('back')}
+        onClick={() => navigation.back()}
+        sx={{ color: 'background.paper' }}
+      >
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, pr: 1 }}>

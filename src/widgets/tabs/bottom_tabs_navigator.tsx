@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { AppController } from '@/controllers/app_controller';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { COLUMN_WIDTH } from '@/theme/column';
 
 /** The list icon, with a red badge of the shipments still to pay once a count above 0 is known. */
 const OrdersIcon = ({ count }: { count: number | undefined }) =>
@@ -46,6 +47,8 @@ export const BottomTabsNavigator = observer(() => {
         bottom: 0,
         left: 0,
         right: 0,
+        maxWidth: COLUMN_WIDTH,
+        mx: 'auto',
         pb: 'env(safe-area-inset-bottom, 0px)',
         zIndex: 10,
       }}

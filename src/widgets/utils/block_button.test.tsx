@@ -34,7 +34,7 @@ describe('VulomaButton', () => {
   it('is grey when disabled', () => {
     render(<VulomaButton label="Go" onPressed={() => undefined} type={ButtonType.disabled} />);
     expect(getComputedStyle(screen.getByRole('button')).backgroundColor).toMatch(
-      /#9e9e9e|rgb\(158, 158, 158\)/i,
+      /#616161|rgb\(97, 97, 97\)/i,
     );
   });
 });

@@ -9,6 +9,7 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import type { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 import { IMAGE_RETRIES, IMAGE_RETRY_DELAY } from '@/widgets/utils/image_retry';
 
 interface PageState {
@@ -152,14 +153,14 @@ export const ImagePreview = ({ images }: { images: readonly File[] }) => {
                 variant="determinate"
                 value={(page?.progress ?? 0) * 100}
                 size={20}
-                aria-label="loading image"
+                aria-label={tr('loading')}
               />
             );
           },
         }}
       />
       <IconButton
-        aria-label="close"
+        aria-label={tr('close')}
         onClick={() => navigation.back()}
         sx={{
           position: 'absolute',

@@ -7,10 +7,10 @@ export interface LabeledWidgetProps {
   child: ReactNode;
 }
 
-/** A label in translucent grey above its content, left-aligned. */
+/** A label in the secondary text colour above its content, left-aligned. */
 export const LabeledWidget = ({ label, child }: LabeledWidgetProps) => (
   <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-    <Typography variant="body2" sx={{ color: 'rgba(172, 172, 172, 0.675)', mb: '10px' }}>
+    <Typography variant="body2" sx={{ color: 'text.secondary', mb: '10px' }}>
       {label}
     </Typography>
     {child}

@@ -16,7 +16,7 @@ export const RefreshFooter = observer(({ hasMore, busy }: RefreshFooterProps) =>
   let content = <Typography variant="body2">{tr('no_more_data')}</Typography>;
   if (hasMore === true) {
     content = busy ? (
-      <CircularProgress size={20} aria-label="loading" sx={{ color: grey[500] }} />
+      <CircularProgress size={20} aria-label={tr('loading')} sx={{ color: grey[500] }} />
     ) : (
       <Typography variant="body2">{tr('release_load_more')}</Typography>
     );

@@ -14,7 +14,7 @@ const background = (type: ButtonType) => (theme: Theme) =>
   type === ButtonType.secondary
     ? theme.palette.secondary.main
     : type === ButtonType.disabled
-      ? grey[500]
+      ? grey[700]
       : theme.palette.primary.main;
 
 /** The secondary full-width text button. */
@@ -24,7 +24,10 @@ export const VulomaButton = ({ label, onPressed, type = ButtonType.primary }: Vu
     onClick={() => onPressed()}
     data-type={type.name}
     sx={{
-      color: '#fff',
+      color: (theme: Theme) =>
+        type === ButtonType.secondary || type === ButtonType.disabled
+          ? '#fff'
+          : theme.palette.primary.contrastText,
       minHeight: 44,
       bgcolor: background(type),
       '&:hover': { bgcolor: background(type), filter: 'brightness(0.92)' },

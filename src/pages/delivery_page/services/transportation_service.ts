@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import { Logger } from '@/helpers/logger';
+import { notificationSetup } from '@/helpers/notification_setup';
 import { Notify } from '@/helpers/notify';
 import type { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
 import type { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
@@ -115,6 +116,7 @@ export class TransportationService {
 
   setPayRequestSuccess(): void {
     this.payRequestSuccess = true;
+    void notificationSetup.askOnce();
   }
 
   /** Forgets the request held (the wizard's reset); nothing is sent. */
