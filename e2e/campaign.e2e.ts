@@ -156,7 +156,7 @@ describe('campaign ordering', () => {
 
     await backpack.getByRole('button').last().click();
     await sheet(page).getByRole('tab', { name: 'Blue(2)' }).waitFor();
-    await sheet(page).getByRole('button', { name: 'plus' }).first().click();
+    await sheet(page).getByRole('button', { name: 'Ongeza' }).first().click();
     expect(await sheet(page).getByTestId('sheet-total').innerText()).toBe('TZS 140,000');
     await page.waitForTimeout(300);
     await screenshot(page, 'campaign-sheet-sw');

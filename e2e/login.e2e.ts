@@ -118,7 +118,7 @@ describe('login by code', () => {
     await account.getByRole('button', { name: 'B', exact: true }).click();
     const dialog = other.getByRole('dialog').last();
     await dialog.getByText('Taarifa Binafsi').waitFor();
-    await dialog.getByRole('button', { name: 'menu' }).click();
+    await dialog.getByRole('button', { name: 'Menyu' }).click();
     await other.getByRole('menuitem', { name: 'Futa Akaunti' }).click();
     await dialog.getByText('Una uhakika na tendo hili?', { exact: false }).waitFor();
     await screenshot(other, 'deactivate-confirm-sw');

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Navigator, RouteEntry } from '@/platform/navigator';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
@@ -20,6 +21,49 @@ interface OverlayProps {
  */
 const layerOf = (navigation: Navigator, entry: RouteEntry) =>
   1200 + Math.min(navigation.stack.indexOf(entry), 99);
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** The overlay's first heading names it; without one, its first line of text does. */
+const nameOverlay = (panel: HTMLElement, content: HTMLElement, key: number) => {
+  const heading = content.querySelector<HTMLElement>(HEADING);
+  if (heading) {
+    heading.id ||= `overlay-title-${key}`;
+    if (panel.getAttribute('aria-labelledby') !== heading.id)
+      panel.setAttribute('aria-labelledby', heading.id);
+    panel.removeAttribute('aria-label');
+    return;
+  }
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (!text && walker.nextNode()) text = (walker.currentNode.textContent ?? '').trim().slice(0, 80);
+  panel.removeAttribute('aria-labelledby');
+  if (text && panel.getAttribute('aria-label') !== text) panel.setAttribute('aria-label', text);
+};
+
+/**
+ * Gives the sheet or dialog panel around its content the dialog role and an accessible name, kept in step
+ * as lazily loaded content arrives or the language changes.
+ */
+const Named = ({ entry, children }: { entry: RouteEntry; children: ReactNode }) => {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const content = ref.current;
+    const panel = content?.closest<HTMLElement>('.MuiPaper-root');
+    if (!content || !panel) return;
+    panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-modal', 'true');
+    nameOverlay(panel, content, entry.key);
+    const observer = new MutationObserver(() => nameOverlay(panel, content, entry.key));
+    observer.observe(content, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [entry]);
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+};
 
 export const Sheet = observer(({ navigation, entry }: OverlayProps) => {
   const dismissible = entry.options.isDismissible ?? true;
@@ -42,7 +86,9 @@ export const Sheet = observer(({ navigation, entry }: OverlayProps) => {
         },
       }}
     >
-      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+      <Named entry={entry}>
+        <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+      </Named>
     </Drawer>
   );
 });
@@ -77,6 +123,8 @@ export const DialogEntry = observer(({ navigation, entry }: OverlayProps) => (
     sx={{ zIndex: layerOf(navigation, entry) }}
     onClose={() => (entry.options.barrierDismissible ?? true) && navigation.remove(entry)}
   >
-    <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+    <Named entry={entry}>
+      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+    </Named>
   </Dialog>
 ));

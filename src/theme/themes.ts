@@ -20,6 +20,8 @@ export interface VulomaScheme {
   appBarBackground?: string;
   /** Text and outlines drawn in the primary colour on the background; the primary itself where omitted. */
   primaryText?: string;
+  /** Text in the secondary colour on the background. */
+  secondaryText: string;
   /** Style of the status-bar content over the app bar. */
   statusBarStyle: 'light' | 'dark';
   iconColor?: string;
@@ -51,6 +53,7 @@ const LIGHT: VulomaScheme = {
   onSurface: '#FFFFFF',
   primaryVariant: '#0f152f',
   secondaryVariant: '#7d0444',
+  secondaryText: '#E30A7D',
   appBarBackground: '#FFFFFF',
   statusBarStyle: 'light',
   iconColor: grey[500],
@@ -76,6 +79,8 @@ const DARK: VulomaScheme = {
   secondaryVariant: '#7d0444',
   // Navy on the navy background cannot be read (1.1:1); labels in the primary colour take a light indigo.
   primaryText: '#9FA8DA',
+  // The pink reads at 4.0:1 on navy; text takes a lighter pink (6.0:1).
+  secondaryText: '#F06292',
   statusBarStyle: 'dark',
   floatingButtonBackground: '#14183F',
   buttonColor: '#14183F',

@@ -30,9 +30,10 @@ export const SettingListApplicationMenu = observer(() => {
   const controller = registry.find(AppController);
   return (
     <List
+      component="div"
       disablePadding
       subheader={
-        <ListSubheader disableSticky sx={{ bgcolor: 'transparent', fontWeight: 'bold' }}>
+        <ListSubheader component="div" disableSticky sx={{ bgcolor: 'transparent', fontWeight: 'bold' }}>
           {tr('application')}
         </ListSubheader>
       }

@@ -16,8 +16,8 @@ export const SettingListUserMenu = observer(() => {
   const controller = registry.find(AuthController);
   const user = controller.user;
   return (
-    <List disablePadding>
-      <ListItem>
+    <List component="div" disablePadding>
+      <ListItem component="div">
         <ListItemIcon>
           <PhoneIcon />
         </ListItemIcon>

@@ -78,7 +78,7 @@ const ProductRow = observer(
         </ButtonBase>
         <ButtonBase
           onClick={open}
-          aria-label={`${product.name ?? ''} ${tr('quantity')}`}
+          aria-label={`${product.name ?? ''} ${tr('quantity')} ${controller.calculateQuantity(product)}`}
           sx={{
             minWidth: 48,
             height: 40,

@@ -65,10 +65,20 @@ const EmptyContents = ({
   const detail = pickup ? `Customer #:${request.customerId ?? ''}` : (request.recipientPhoneNumber ?? '');
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography color={pickup ? 'primary' : 'secondary'} sx={clamped(placeLines)}>
+      <Typography
+        sx={[
+          {
+            color: (theme) =>
+              pickup
+                ? theme.palette.primary.main
+                : (theme.vuloma?.secondaryText ?? theme.palette.secondary.main),
+          },
+          clamped(placeLines),
+        ]}
+      >
         {place}
       </Typography>
-      <Typography variant="body2" sx={{ color: grey[600] }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {detail}
       </Typography>
     </Box>

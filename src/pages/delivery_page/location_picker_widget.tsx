@@ -50,7 +50,7 @@ export const LocationPickerWidget = observer(
             disableElevation
             disabled={locked}
             onClick={() => void openLocator()}
-            sx={{ color: '#FFFFFF', flexShrink: 0 }}
+            sx={{ flexShrink: 0 }}
           >
             {tr('select')}
           </Button>

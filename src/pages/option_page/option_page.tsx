@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { CartController } from '@/controllers/cart_controller';
 import { FullOrderProductController } from '@/controllers/full_order_product_controller';
@@ -8,6 +9,7 @@ import { KariakooProductController } from '@/controllers/kariakoo_product_contro
 import { ServiceCards } from '@/pages/option_page/service_cards';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { visuallyHidden } from '@/theme/visually_hidden';
 import { CampaignProductsSlider } from '@/widgets/components/campaign_products_slider';
 import { CartIcon } from '@/widgets/components/cart_icon';
 import { FullOrderProductsSlider } from '@/widgets/components/full_order_products_slider';
@@ -39,6 +41,9 @@ export const OptionPage = observer(() => {
   registerControllers();
   return (
     <Box>
+      <Typography component="h1" sx={visuallyHidden}>
+        {tr('shop')}
+      </Typography>
       <Stack
         direction="row"
         spacing={1}

@@ -34,7 +34,7 @@ const TransportCostIndicator = ({ items }: { items: readonly OrderItem[] }) => {
   return (
     <IconButton
       size="small"
-      aria-label={tr('transportation_cost')}
+      aria-label={count > 0 ? `${tr('transportation_cost')} ${count}` : tr('transportation_cost')}
       data-testid="transport-cost-indicator"
       data-count={count}
       onClick={(event) => {

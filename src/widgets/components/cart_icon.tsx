@@ -32,7 +32,7 @@ const RegisteredCartIcon = observer(({ color = 'currentColor', openCartOnTap = t
   const count = controller.cartItemCount;
   return (
     <IconButton
-      aria-label={tr('cart')}
+      aria-label={`${tr('cart')} ${count}`}
       data-testid="cart-icon"
       onClick={() => {
         if (openCartOnTap) void controller.showCart();

@@ -27,7 +27,8 @@ export const EditDeleteButtons = ({ onEdit, onDelete, subject }: EditDeleteButto
       aria-label={tr('delete')}
       data-testid={`delete-${subject}`}
       onClick={onDelete}
-      sx={{ color: 'error.main' }}
+      // Apart enough that each takes taps on its own 48 px around its centre.
+      sx={{ color: 'error.main', ml: 2 }}
     >
       <DeleteIcon fontSize="small" />
     </IconButton>

@@ -59,6 +59,9 @@ export const SpinBox = ({
     <Box
       sx={{
         width,
+        // Tall enough for a finger: the number field takes taps over the box's whole height.
+        height: 46,
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         border: 1,
@@ -96,7 +99,12 @@ export const SpinBox = ({
             style: { textAlign: 'center' },
           },
         }}
-        sx={{ flex: 1, minWidth: 0 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          '& input': { height: '100%', py: 0, boxSizing: 'border-box' },
+        }}
       />
       <IconButton
         size="small"

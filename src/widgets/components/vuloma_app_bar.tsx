@@ -53,11 +53,17 @@ export const VulomaAppBar = ({
         <ArrowBackIcon />
       </IconButton>
       <Box sx={{ width: 'calc(100% - 100px)', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Typography variant="caption" sx={{ fontWeight: 300, lineHeight: 1.3, ...ellipsis }}>
+        <Typography
+          variant="caption"
+          component={title === undefined ? 'h1' : 'span'}
+          sx={{ fontWeight: 300, lineHeight: 1.3, ...ellipsis }}
+        >
           {caption}
         </Typography>
         {title !== undefined && (
-          <Typography sx={{ fontWeight: 'bold', lineHeight: 1.3, ...ellipsis }}>{title}</Typography>
+          <Typography component="h1" sx={{ fontWeight: 'bold', lineHeight: 1.3, ...ellipsis }}>
+            {title}
+          </Typography>
         )}
       </Box>
       <Box

@@ -174,6 +174,8 @@ export const ProductOptionSheet = observer(
                     justifyContent: 'space-between',
                     gap: 1,
                     py: 0.5,
+                    // The panel scrolls and so clips: the plus button's hit area needs room inside it.
+                    pr: 1.5,
                   }}
                 >
                   <Typography sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
