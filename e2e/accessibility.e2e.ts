@@ -1,16 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { productsQuery } from '../server/contract_documents';
-import { gql, loginDemo } from '../server/test_support';
+import { gql } from '../server/test_support';
 import { AppTranslations } from '../src/locale/app_translations';
 import { type Finding, pageHeadings, seriousViolations, settled, smallTargets } from './accessibility';
 import { launchBrowser, phonePage } from './browser';
 
 type Locale = 'sw_TZ' | 'en_US';
 type Look = 'light' | 'dark';
-
-/** The demo customer: orders, payments and deliveries of every kind are seeded for them. */
-const DEMO_PHONE = '255712345678';
 
 const text = (locale: Locale, key: string) => AppTranslations.keys[locale][key];
 
@@ -60,11 +57,12 @@ const back = async (page: Page, leaving: Locator) => {
 
 describe('accessibility of the main screens', () => {
   let browser: Browser;
+  // The demo customer: orders, payments and deliveries of every kind are seeded for them.
   let login: { token: string; customer: unknown };
   beforeAll(async () => {
     browser = await launchBrowser();
     const url = inject('baseUrl');
-    login = await loginDemo(url, DEMO_PHONE, '123456');
+    login = inject('demoLogin');
     const found = await gql(
       url,
       productsQuery,

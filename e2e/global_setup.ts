@@ -1,10 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import { DEMO_PHONE } from '../server/seed/seed_database';
 import { startServer } from '../server/server';
+import { loginDemo } from '../server/test_support';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The seeded demo customer, signed in once: a phone may ask for a code only once per 30 seconds. */
+    demoLogin: { token: string; customer: Record<string, unknown> };
   }
 }
 
@@ -26,5 +30,6 @@ export default async function setup(project: TestProject) {
     quiet: true,
   });
   project.provide('baseUrl', server.url);
+  project.provide('demoLogin', await loginDemo(server.url, DEMO_PHONE, '123456'));
   return () => server.close();
 }

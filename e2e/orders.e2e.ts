@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { loginDemo } from '../server/test_support';
 import { launchBrowser, phonePage, screenshot } from './browser';
-
-const DEMO_PHONE = '255712345678';
 
 /** Preferences as the app keeps them: each value JSON-encoded under "vuloma.prefs." and its key. */
 const openOrdersTab = async (browser: Browser, prefs: Record<string, unknown>, locale?: string) => {
@@ -26,7 +23,7 @@ describe('orders tab', () => {
   let session: Record<string, unknown>;
   beforeAll(async () => {
     browser = await launchBrowser();
-    const { token, customer } = await loginDemo(inject('baseUrl'), DEMO_PHONE, '123456');
+    const { token, customer } = inject('demoLogin');
     session = { token, user: JSON.stringify(customer), requiresProfileUpdate: false, tab: 1 };
   });
   afterAll(() => browser?.close());
