@@ -48,7 +48,11 @@ const campaignScreen = async (page: Page, name: string) => {
   return screen;
 };
 
-const appBack = (page: Page) => page.locator('header:visible').getByRole('button', { name: 'back' }).click();
+const appBack = (page: Page) =>
+  page
+    .locator('header:visible')
+    .getByRole('button', { name: /^(Rudi|Back)$/ })
+    .click();
 
 /** Shares from the screen, the Web Share API stubbed to capture what it is given. */
 const shareWithStub = async (page: Page, label: string) => {
