@@ -9,6 +9,16 @@ export interface Binding {
 /** What the address names beside the route: `{ id: 43 }` gives "?id=43"; empty values are left out. */
 export type AddressQuery = Record<string, string | number | null | undefined>;
 
+/** A route's address: its name, then the query's non-empty values. */
+export function pageAddress(name: string, query: AddressQuery): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== null && value !== undefined && value !== '') params.set(key, String(value));
+  }
+  const search = params.toString();
+  return search === '' ? name : `${name}?${search}`;
+}
+
 export interface RouteDefinition {
   name: string;
   page: (argument: unknown) => ReactNode;
@@ -125,12 +135,7 @@ export class Navigator {
     if (!page) return undefined;
     const route = this.routes.get(page.name);
     if (!route || route.keepsAddress) return undefined;
-    const query = new URLSearchParams();
-    for (const [name, value] of Object.entries(route.query?.(page.argument) ?? {})) {
-      if (value !== null && value !== undefined && value !== '') query.set(name, String(value));
-    }
-    const search = query.toString();
-    return search === '' ? page.name : `${page.name}?${search}`;
+    return pageAddress(page.name, route.query?.(page.argument) ?? {});
   }
 
   hasRoute(name: string): boolean {

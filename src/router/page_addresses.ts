@@ -6,7 +6,7 @@ import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';
 import { Campaign } from '@/models/campaign';
 import { Product } from '@/models/product';
-import type { AddressQuery } from '@/platform/navigator';
+import { type AddressQuery, pageAddress } from '@/platform/navigator';
 import type { Type } from '@/platform/registry';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
@@ -32,19 +32,13 @@ export const PageQueries = {
   }),
 };
 
-const query = (route: string, values: AddressQuery) => {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(values)) if (value != null) params.set(name, String(value));
-  return `${route}?${params}`;
-};
-
 /** The link that opens this product's page, on this site. */
 export const productLink = (product: Product, origin = location.origin) =>
-  `${origin}${query(PRODUCT_ROUTE, PageQueries.product(product))}`;
+  `${origin}${pageAddress(PRODUCT_ROUTE, PageQueries.product(product))}`;
 
 /** The link that opens this campaign's screen, on this site. */
 export const campaignLink = (campaign: Campaign, origin = location.origin) =>
-  `${origin}${query(CAMPAIGN_CART_ROUTE, PageQueries.campaign(campaign))}`;
+  `${origin}${pageAddress(CAMPAIGN_CART_ROUTE, PageQueries.campaign(campaign))}`;
 
 /** A positive whole number, as ids are; anything else names nothing. */
 const idParam = (text: string | null): number | undefined => {
