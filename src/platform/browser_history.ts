@@ -23,8 +23,8 @@ const markOf = (state: unknown): Mark | undefined => {
     : undefined;
 };
 
-/** A traversal that has not landed by then (nothing to go to) is given up, so the sync cannot stall. */
-const TRAVERSAL_TIMEOUT = 1000;
+/** A traversal that has not landed by then (nothing to go to) is given up; long enough for a busy phone. */
+const TRAVERSAL_TIMEOUT = 5000;
 
 /**
  * Keeps the browser's session history in step with the navigator: one browser entry per route entry (a sheet
