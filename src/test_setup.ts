@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { chargeChecks } from '@/controller_services/charge_follower';
 import { installSheets } from '@/controllers/sheet_port';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
 
@@ -13,6 +14,9 @@ vi.waitFor = ((callback, options) =>
     timeout: ASYNC_TIMEOUT,
     ...(typeof options === 'number' ? { timeout: options } : options),
   })) as typeof vi.waitFor;
+
+// The reference backends of the tests settle a charge within tens of milliseconds.
+chargeChecks.intervalMs = 20;
 
 // The view layer's sheets, as the app installs them at start-up.
 installSheets(new ViewSheets());

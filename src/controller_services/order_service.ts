@@ -4,6 +4,11 @@ import { Api } from '@/api/api';
 import { showErrorSnackbars } from '@/api/error_snackbar';
 import { sendPush } from '@/api/rest_api';
 import { runServiceOperation } from '@/api/service_operation';
+import {
+  ChargeFollower,
+  type ChargeOutcome,
+  transactionOutcome,
+} from '@/controller_services/charge_follower';
 import { Logger } from '@/helpers/logger';
 import { notificationSetup } from '@/helpers/notification_setup';
 import { requireMap } from '@/models/conversions';
@@ -59,6 +64,10 @@ export class OrderService {
   payRequestSuccess = false;
   orderPageInfo: PageInfo | undefined = undefined;
 
+  /** The order whose charge is followed since its PIN request was accepted. */
+  chargedOrderId: number | undefined = undefined;
+  readonly charge = new ChargeFollower();
+
   private readonly api = new Api();
   private readonly logger = new Logger('OrderService');
 
@@ -69,11 +78,17 @@ export class OrderService {
         orders: observableRef,
         order: observableRef,
         orderPageInfo: observableRef,
+        charge: false,
         api: false,
         logger: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** How the charge of the last accepted request stands; undefined for none, or a transport cost. */
+  get chargeOutcome(): ChargeOutcome | undefined {
+    return this.charge.outcome;
   }
 
   /** A next page appends to the orders held, a first page replaces them. */
@@ -112,15 +127,17 @@ export class OrderService {
       setBusy: this.setBusy,
       read: (data) => {
         this.logger.debug(data);
-        this.order = Order.fromMap(data.createCustomerOrder);
+        const order = Order.fromMap(data.createCustomerOrder);
+        this.order = order;
         this.setPayRequestSuccess(true);
+        this.followCharge(order.id, order.transactions.at(-1)?.id);
         return true;
       },
     });
     return placed === true;
   }
 
-  /** The order placed is not kept: the customer follows it in the orders list. */
+  /** The order placed is not kept in `order`; its charge is followed. */
   async orderNowInput(input: OrderNowInput): Promise<void> {
     this.logger.debug('Performing order now');
     await runServiceOperation(this.api, {
@@ -128,7 +145,11 @@ export class OrderService {
       variables: { input: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
-      read: () => this.setPayRequestSuccess(true),
+      read: (data) => {
+        const order = Order.fromMap(data.orderNow);
+        this.setPayRequestSuccess(true);
+        this.followCharge(order.id, order.transactions.at(-1)?.id);
+      },
     });
   }
 
@@ -143,6 +164,9 @@ export class OrderService {
       read: (data) => {
         this.logger.debug(data);
         this.setPayRequestSuccess(true);
+        const answer = requireMap(data.payForProductPurchase, 'payForProductPurchase');
+        const transaction = answer.transaction as { id?: unknown } | null | undefined;
+        this.followCharge(input.orderId, typeof transaction?.id === 'number' ? transaction.id : undefined);
       },
     });
   }
@@ -175,9 +199,36 @@ export class OrderService {
     this.orderPageInfo = pageInfo;
   }
 
+  /** False ends the request: its charge is no longer followed. */
   setPayRequestSuccess(flag: boolean): void {
     this.payRequestSuccess = flag;
-    if (flag) void notificationSetup.askOnce();
+    if (flag) {
+      void notificationSetup.askOnce();
+      return;
+    }
+    this.charge.stop();
+    this.chargedOrderId = undefined;
+  }
+
+  /** Reads the order again while its charge waits for the PIN, quietly, until the operator settles it. */
+  private followCharge(orderId: number | null | undefined, transactionId: number | null | undefined): void {
+    if (orderId === null || orderId === undefined) return;
+    this.chargedOrderId = orderId;
+    void this.charge.follow(async () => {
+      const order = await runServiceOperation(this.api, {
+        document: ordersQuery,
+        variables: { paging: { first: 1 }, filter: { id: { eq: orderId } }, sorting: ORDER_SORTING },
+        logger: this.logger,
+        // A check that fails is tried again at the next one; the countdown bounds the wait.
+        report: () => {},
+        read: (data) => {
+          const edges = requireMap(data.orders, 'orders').edges;
+          const node = Array.isArray(edges) ? edges[0] : undefined;
+          return node ? Order.fromMap(requireMap(node, 'edge').node) : undefined;
+        },
+      }).catch(() => undefined);
+      return order ? transactionOutcome(order.transactions, transactionId) : undefined;
+    });
   }
 
   setBusy(flag: boolean): void {

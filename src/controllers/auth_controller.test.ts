@@ -48,10 +48,10 @@ describe('AuthController', () => {
     const auth = registry.find(AuthService);
     void navigation.bottomSheet(() => 'login sheet');
     const controller = new AuthController();
+    // Resolves once the request has been answered and the code sheet opened.
     await controller.loginAction(String(nextPhone++));
     expect(controller.appSignature).toBe('');
-    expect(controller.isBusy).toBe(true);
-    await vi.waitFor(() => expect(controller.isBusy).toBe(false));
+    expect(controller.isBusy).toBe(false);
     expect(auth.loginOtpResponse?.nonce).toEqual(expect.any(String));
     expect(kinds()).toEqual(['page', 'sheet']);
     expect(navigation.top!.render()).not.toBe('login sheet');

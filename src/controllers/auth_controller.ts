@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { confirmDeactivate, requestDeactivateOtp } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { ModalService } from '@/controller_services/modal_service';
+import { SubmitGuard } from '@/helpers/submit_guard';
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import type { User } from '@/models/user';
 import { registry } from '@/platform/runtime';
@@ -14,11 +15,12 @@ export class AuthController {
 
   private readonly authService = registry.find(AuthService);
   private readonly modalService = registry.find(ModalService);
+  private readonly submits = new SubmitGuard();
 
   constructor() {
-    makeAutoObservable<AuthController, 'authService' | 'modalService'>(
+    makeAutoObservable<AuthController, 'authService' | 'modalService' | 'submits'>(
       this,
-      { authService: false, modalService: false },
+      { authService: false, modalService: false, submits: false },
       { autoBind: true },
     );
   }
@@ -39,11 +41,13 @@ export class AuthController {
     return this.authService.getSavedUser();
   }
 
-  /** The request is not awaited: the code sheet opens when it answers. */
-  async loginAction(phone: string): Promise<void> {
-    const signature = await smsCodeService.reader.getAppSignature();
-    this.setAppSignature(signature ?? '');
-    void this.authService.customerLoginRequestOtp(phone, this.appSignature);
+  /** The code request, once at a time; the code sheet opens when it answers. */
+  loginAction(phone: string): Promise<void> {
+    return this.submits.run('login', async () => {
+      const signature = await smsCodeService.reader.getAppSignature();
+      this.setAppSignature(signature ?? '');
+      await this.authService.customerLoginRequestOtp(phone, this.appSignature);
+    });
   }
 
   setAppSignature(signature: string): void {
@@ -69,6 +73,6 @@ export class AuthController {
 
   /** True when the account is deleted, false for a refused code, absent when the backend was not reached. */
   confirmDeactivate(response: RequestLoginOtpResponse, code: string): Promise<boolean | undefined> {
-    return confirmDeactivate(response, code);
+    return this.submits.run('deactivate', () => confirmDeactivate(response, code));
   }
 }

@@ -364,7 +364,7 @@ describe('CampaignController against the reference backend', () => {
     expect(operations('Many')).toEqual([]);
   });
 
-  it('creates the new products of the selection in one request', async () => {
+  it('creates the new products of the selection in one request, however fast checkout is pressed twice', async () => {
     const controller = await started();
     const shoes = productNamed('Black School Shoes');
     const shirt = productNamed('Uniform Shirt');
@@ -372,7 +372,7 @@ describe('CampaignController against the reference backend', () => {
     controller.changeMatrixValue(0, 0, 3, shoes);
     await controller.showOption(shirt);
     controller.changeMatrixValue(1, 1, 2, shirt);
-    await controller.checkOut();
+    await Promise.all([controller.checkOut(), controller.checkOut()]);
     await settle();
     expect(operations('createManyCartItems')).toHaveLength(1);
     expect(operations('updateManyCartItems')).toEqual([]);

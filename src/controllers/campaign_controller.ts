@@ -11,6 +11,7 @@ import { Formatters } from '@/helpers/formatters';
 import { Logger } from '@/helpers/logger';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
+import { SubmitGuard } from '@/helpers/submit_guard';
 import type { Campaign } from '@/models/campaign';
 import type { CartItem } from '@/models/cart_item';
 import { File } from '@/models/file';
@@ -69,6 +70,7 @@ export class CampaignController {
   private readonly cartService = registry.find(CartService);
   private readonly fileService = registry.find(FileService);
   private readonly logger = new Logger('CampaignController');
+  private readonly submits = new SubmitGuard();
   private stopWatchingSelection: IReactionDisposer | undefined;
   /** The start's loading, which makes the newest campaign current; a campaign chosen later waits for it. */
   private started: Promise<void> = Promise.resolve();
@@ -83,6 +85,7 @@ export class CampaignController {
       | 'logger'
       | 'stopWatchingSelection'
       | 'started'
+      | 'submits'
     >(
       this,
       {
@@ -98,6 +101,7 @@ export class CampaignController {
         logger: false,
         stopWatchingSelection: false,
         started: false,
+        submits: false,
       },
       { autoBind: true },
     );
@@ -343,9 +347,14 @@ export class CampaignController {
 
   /**
    * Writes the selection to the cart as the difference against it: products already there are updated,
-   * new ones created, emptied cart lines deleted. Update and create are started; the delete is awaited.
+   * new ones created, emptied cart lines deleted. One checkout at a time: a second one while the first is
+   * sending would create the new lines twice.
    */
   async checkOut(): Promise<void> {
+    await this.submits.run('checkOut', this.sendCheckOut);
+  }
+
+  private async sendCheckOut(): Promise<void> {
     const minimum = this.currentCampaign?.minimumOrderAmount ?? 0;
     if (this.cartItemInputs.length > 0 && this.currentCampaignTotal >= minimum) {
       await this.authService.getSavedUser();
@@ -377,10 +386,12 @@ export class CampaignController {
           }),
         );
       }
-      if (updates.length > 0) void this.cartService.updateManyCartItems(updates);
-      if (creates.length > 0)
-        void this.cartService.createManyCartItem(new CreateManyCartItemInput({ cartItems: creates }));
-      if (deletes.length > 0) await this.deleteCartItems(deletes);
+      await Promise.all([
+        updates.length > 0 && this.cartService.updateManyCartItems(updates),
+        creates.length > 0 &&
+          this.cartService.createManyCartItem(new CreateManyCartItemInput({ cartItems: creates })),
+        deletes.length > 0 && this.deleteCartItems(deletes),
+      ]);
       return;
     }
     if (this.currentCampaignTotal < minimum) {

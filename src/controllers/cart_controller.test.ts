@@ -93,6 +93,10 @@ const signIn = async (fields: Record<string, unknown> = {}) => {
 
 const page = (name: string) => ({ name, page: () => null });
 
+/** The bodies of every request sent in the test, GraphQL and plain HTTP alike. */
+let queries: string[] = [];
+const sentCount = (rootField: string) => queries.filter((body) => body.includes(`${rootField}(`)).length;
+
 beforeAll(async () => {
   translations.setTable(AppTranslations.keys);
   translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
@@ -125,7 +129,11 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const send = withFaults(globalThis.fetch);
-  vi.spyOn(globalThis, 'fetch').mockImplementation(send);
+  queries = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    queries.push(String(init?.body ?? ''));
+    return send(input, init);
+  });
   await emptyBackendCart();
   await signIn();
   void navigation.offAllNamed('/home_page');
@@ -278,6 +286,100 @@ describe('removing from the cart', () => {
     await cart.deleteCampaignItems(pot.campaignId);
     expect(cart.cartItems.map((item) => item.productId).sort()).toEqual([khanga.id, shirt.id].sort());
     expect((await backendCart()).map((item) => item.productId).sort()).toEqual([khanga.id, shirt.id].sort());
+  });
+});
+
+describe('one request per press', () => {
+  const PAYER = '255713500001';
+  const khangaInCart = async (cart: CartController) => {
+    choose(cart, products['Khanga Pair'], [[0, 0, 2]]);
+    await cart.addToCart(products['Khanga Pair']);
+    await vi.waitFor(() => expect(cart.total).toBe(24_000));
+  };
+
+  it.each<[string, string, (cart: CartController) => Promise<() => Promise<unknown>>]>([
+    [
+      'adding to the cart',
+      'createOneCartItem',
+      async (cart) => {
+        choose(cart, products['Khanga Pair'], [[0, 0, 2]]);
+        return () => cart.addToCart(products['Khanga Pair']);
+      },
+    ],
+    [
+      'ordering the cart',
+      'createCustomerOrder',
+      async (cart) => {
+        await khangaInCart(cart);
+        return () => cart.createCustomerOrder(PAYER, 'MPESA');
+      },
+    ],
+    [
+      'ordering now',
+      'orderNow',
+      async (cart) => {
+        choose(cart, products['Khanga Pair'], [[0, 0, 2]]);
+        return () => cart.orderNow(products['Khanga Pair'], PAYER, 'MPESA');
+      },
+    ],
+    [
+      'paying an order',
+      'payForProductPurchase',
+      async (cart) => {
+        await khangaInCart(cart);
+        await cart.createCustomerOrder('255719999999', 'MPESA');
+        const orderId = registry.find(OrderService).order!.id!;
+        await vi.waitFor(() => expect(cart.chargeOutcome).toBe('declined'));
+        cart.retryPayment();
+        return () => cart.completePayment(PAYER, 'MPESA', orderId);
+      },
+    ],
+  ])(
+    '%s twice at once sends one %s; a press after it has ended sends again',
+    async (_, rootField, prepare) => {
+      const cart = await controller();
+      const press = await prepare(cart);
+      // A product already in the cart is updated rather than created.
+      const count = () =>
+        sentCount(rootField) + (rootField === 'createOneCartItem' ? sentCount('updateOneCartItem') : 0);
+      const before = count();
+      await Promise.all([press(), press()]);
+      expect(count() - before).toBe(1);
+      await press();
+      expect(count() - before).toBe(2);
+    },
+  );
+});
+
+describe('following the charge after the PIN request', () => {
+  it.each([
+    ['255713500001', 'paid'],
+    ['255719999999', 'declined'],
+  ])('a cart order paid from %s ends %s', async (payer, outcome) => {
+    const cart = await controller();
+    choose(cart, products['Khanga Pair'], [[0, 0, 1]]);
+    await cart.addToCart(products['Khanga Pair']);
+    await vi.waitFor(() => expect(cart.total).toBe(12_000));
+    await cart.createCustomerOrder(payer, 'TIGOPESA');
+    expect(cart.payRequestSuccess).toBe(true);
+    expect(cart.chargeOutcome).toBe('waiting');
+    await vi.waitFor(() => expect(cart.chargeOutcome).toBe(outcome));
+  });
+
+  it('pays the same order again after a decline, placing no second one', async () => {
+    const cart = await controller();
+    const ordersBefore = await backendOrderCount();
+    choose(cart, products['Khanga Pair'], [[0, 0, 1]]);
+    await cart.addToCart(products['Khanga Pair']);
+    await vi.waitFor(() => expect(cart.total).toBe(12_000));
+    await cart.createCustomerOrder('255719999999', 'TIGOPESA');
+    const orderId = registry.find(OrderService).order!.id!;
+    await vi.waitFor(() => expect(cart.chargeOutcome).toBe('declined'));
+    expect(cart.retryPayment()).toBe(orderId);
+    expect([cart.payRequestSuccess, cart.chargeOutcome]).toEqual([false, undefined]);
+    await cart.completePayment('255713500001', 'MPESA', orderId);
+    await vi.waitFor(() => expect(cart.chargeOutcome).toBe('paid'));
+    expect(await backendOrderCount()).toBe(ordersBefore + 1);
   });
 });
 

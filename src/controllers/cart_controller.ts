@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { getTermsAndConditions } from '@/api/rest_api';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
+import type { ChargeOutcome } from '@/controller_services/charge_follower';
 import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
@@ -10,6 +11,7 @@ import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_i
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
 import { Storage } from '@/helpers/storage';
+import { SubmitGuard } from '@/helpers/submit_guard';
 import type { CartItem } from '@/models/cart_item';
 import { CursorPaging } from '@/models/cursor_paging';
 import { File } from '@/models/file';
@@ -56,11 +58,12 @@ export class CartController {
   private readonly modalService = registry.find(ModalService);
   private readonly authService = registry.find(AuthService);
   private readonly fileService = registry.find(FileService);
+  private readonly submits = new SubmitGuard();
 
   constructor() {
     makeAutoObservable<
       CartController,
-      'cartService' | 'orderService' | 'modalService' | 'authService' | 'fileService'
+      'cartService' | 'orderService' | 'modalService' | 'authService' | 'fileService' | 'submits'
     >(
       this,
       {
@@ -73,6 +76,7 @@ export class CartController {
         modalService: false,
         authService: false,
         fileService: false,
+        submits: false,
       },
       { autoBind: true },
     );
@@ -104,6 +108,11 @@ export class CartController {
 
   get payRequestSuccess(): boolean {
     return this.orderService.payRequestSuccess;
+  }
+
+  /** How the charge the payment sheet waits for stands: waiting, paid or declined. */
+  get chargeOutcome(): ChargeOutcome | undefined {
+    return this.orderService.chargeOutcome;
   }
 
   onInit(): void {
@@ -210,6 +219,10 @@ export class CartController {
 
   /** Creates the product's cart item, or replaces the attributes of the one of the same campaign. */
   async addToCart(product: Product): Promise<void> {
+    await this.submits.run('addToCart', () => this.sendToCart(product));
+  }
+
+  private async sendToCart(product: Product): Promise<void> {
     if (!this.passesMinimumQuantity(product)) return;
     const attributes = CartItemAttributeInputGenerator.generate(product, this.matrix);
     await this.authService.getSavedUser();
@@ -220,30 +233,41 @@ export class CartController {
     const item = this.cartService.cartItems.find(
       (candidate) => candidate.product.id === product.id && candidate.campaignId === product.campaignId,
     );
-    if (!item) {
-      void this.cartService.createOneCartItem(
-        new CreateOneCartItemInput({
-          cartItem: new CreateCartItemInput({
-            campaignId: product.campaignId,
-            productId: product.id,
-            attributes,
+    const sending = item
+      ? this.cartService.updateOneCartItem(
+          new UpdateOneCartItemInput({ id: item.id, update: new UpdateCartItemInput({ attributes }) }),
+        )
+      : this.cartService.createOneCartItem(
+          new CreateOneCartItemInput({
+            cartItem: new CreateCartItemInput({
+              campaignId: product.campaignId,
+              productId: product.id,
+              attributes,
+            }),
           }),
-        }),
-      );
-    } else {
-      void this.cartService.updateOneCartItem(
-        new UpdateOneCartItemInput({ id: item.id, update: new UpdateCartItemInput({ attributes }) }),
-      );
-    }
+        );
     navigation.back();
+    await sending;
   }
 
+  /** Settles when the sheet closes; one sheet at a time, however often it is asked for. */
   showOrderNowModal(product: Product): Promise<unknown> | undefined {
     if (!this.passesMinimumQuantity(product)) return undefined;
-    return this.openPaymentSheet({ paymentType: PaymentType.now, amount: this.currentTotal, product });
+    return this.submits.run('paymentSheet', () =>
+      this.openPaymentSheet({ paymentType: PaymentType.now, amount: this.currentTotal, product }),
+    );
   }
 
-  async orderNow(product: Product, recipient: string, operator: string): Promise<void> {
+  /** The pay button of every payment sheet: one request at a time, started here whoever calls. */
+  private pay(work: () => Promise<void>): Promise<void> {
+    return this.submits.run('pay', work);
+  }
+
+  orderNow(product: Product, recipient: string, operator: string): Promise<void> {
+    return this.pay(() => this.sendOrderNow(product, recipient, operator));
+  }
+
+  private async sendOrderNow(product: Product, recipient: string, operator: string): Promise<void> {
     if (!this.passesMinimumQuantity(product)) return;
     const attributes = CartItemAttributeInputGenerator.generate(product, this.matrix);
     await this.authService.getSavedUser();
@@ -253,7 +277,7 @@ export class CartController {
       return;
     }
     if (await this.profileCompletionDue(user)) return;
-    void this.orderService.orderNowInput(
+    await this.orderService.orderNowInput(
       new OrderNowInput({
         productId: product.id,
         campaignId: product.campaignId,
@@ -270,15 +294,22 @@ export class CartController {
     return sheets().openCart();
   }
 
+  /** Settles when the sheet closes; one sheet at a time, however often it is asked for. */
   showPaymentModal(): Promise<unknown> {
-    return this.openPaymentSheet({ paymentType: PaymentType.normal, amount: this.cartService.total });
+    return this.submits.run('paymentSheet', () =>
+      this.openPaymentSheet({ paymentType: PaymentType.normal, amount: this.cartService.total }),
+    );
   }
 
   /**
    * The backend builds the order from the cart and empties it. The local copy empties once the order is
    * placed; an order refused or unanswered (it may have been placed) reads the cart again instead.
    */
-  async createCustomerOrder(recipient: string, operator: string): Promise<void> {
+  createCustomerOrder(recipient: string, operator: string): Promise<void> {
+    return this.pay(() => this.sendCartOrder(recipient, operator));
+  }
+
+  private async sendCartOrder(recipient: string, operator: string): Promise<void> {
     await this.authService.getSavedUser();
     const user = this.user;
     if (!user) return;
@@ -290,22 +321,36 @@ export class CartController {
     else await this.getCartItems();
   }
 
-  async completePayment(recipient: string, operator: string, orderId: number): Promise<void> {
-    await this.authService.getSavedUser();
-    const user = this.user;
-    if (!user) return;
-    if (await this.profileCompletionDue(user)) return;
-    await this.orderService.payForOrder(new PayOrderDto({ orderId, recipient, operator }));
-    void this.getOrders();
+  completePayment(recipient: string, operator: string, orderId: number): Promise<void> {
+    return this.pay(async () => {
+      await this.authService.getSavedUser();
+      const user = this.user;
+      if (!user) return;
+      if (await this.profileCompletionDue(user)) return;
+      await this.orderService.payForOrder(new PayOrderDto({ orderId, recipient, operator }));
+      void this.getOrders();
+    });
   }
 
-  async payForShipping(shippingId: string, shippingPrice: number, customerPhone: string): Promise<void> {
-    await this.authService.getSavedUser();
-    if (!this.user) {
-      void this.modalService.openAuth('cartPage');
-      return;
-    }
-    void this.orderService.payTransportationCost(shippingId, shippingPrice, customerPhone);
+  payForShipping(shippingId: string, shippingPrice: number, customerPhone: string): Promise<void> {
+    return this.pay(async () => {
+      await this.authService.getSavedUser();
+      if (!this.user) {
+        void this.modalService.openAuth('cartPage');
+        return;
+      }
+      await this.orderService.payTransportationCost(shippingId, shippingPrice, customerPhone);
+    });
+  }
+
+  /**
+   * After a declined charge: the sheet goes back to its form, and answers the order to pay again (the
+   * order stays placed; a cart order must not be placed twice).
+   */
+  retryPayment(): number | undefined {
+    const orderId = this.orderService.chargedOrderId;
+    this.orderService.setPayRequestSuccess(false);
+    return orderId;
   }
 
   async getOrders(): Promise<void> {
@@ -317,12 +362,14 @@ export class CartController {
     });
   }
 
-  /** Ends a payment request: the home screen starts again, alone, on its orders tab. */
+  /** Ends a payment request: the home screen starts again, alone, on its orders tab; once however pressed. */
   async resetPayRequestSuccess(closeFirst: boolean): Promise<void> {
-    this.orderService.setPayRequestSuccess(false);
-    if (closeFirst) navigation.back();
-    await Storage.setInt('tab', ORDERS_TAB);
-    void navigation.offAllNamed('/home_page');
+    await this.submits.run('finishPayment', async () => {
+      this.orderService.setPayRequestSuccess(false);
+      if (closeFirst) navigation.back();
+      await Storage.setInt('tab', ORDERS_TAB);
+      void navigation.offAllNamed('/home_page');
+    });
   }
 
   /** The terms of a kind of purchase ("vipo_dar", "full_order", "kuchangiana"); absent when unavailable. */

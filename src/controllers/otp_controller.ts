@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { OtpService } from '@/controller_services/otp_service';
+import { SubmitGuard } from '@/helpers/submit_guard';
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import { registry } from '@/platform/runtime';
 import { smsCodeService } from '@/platform/sms_code_reader';
@@ -10,19 +11,27 @@ export class OtpController {
   readonly codeLength = 6;
 
   private readonly otpService = registry.find(OtpService);
+  private readonly submits = new SubmitGuard();
 
   constructor() {
-    makeAutoObservable<OtpController, 'otpService'>(this, { otpService: false }, { autoBind: true });
+    makeAutoObservable<OtpController, 'otpService' | 'submits'>(
+      this,
+      { otpService: false, submits: false },
+      { autoBind: true },
+    );
   }
 
   get isBusy(): boolean {
     return this.otpService.isBusy;
   }
 
-  /** A code of any other length is ignored without a word. */
-  onOtpCallBack(code: string, response: RequestLoginOtpResponse): void {
-    if (code.length !== this.codeLength) return;
-    void this.otpService.customerLoginValidateOtp(code, response.nonce ?? '');
-    smsCodeService.reader.stopListening();
+  /** A code of any other length is ignored without a word; one code is checked at a time. */
+  onOtpCallBack(code: string, response: RequestLoginOtpResponse): Promise<void> | undefined {
+    if (code.length !== this.codeLength) return undefined;
+    return this.submits.run('code', async () => {
+      const checking = this.otpService.customerLoginValidateOtp(code, response.nonce ?? '');
+      smsCodeService.reader.stopListening();
+      await checking;
+    });
   }
 }

@@ -123,9 +123,7 @@ const TotalAndButton = observer(({ controller }: { controller: CampaignControlle
         <VulomaButton
           label={tr('add_to_cart')}
           type={total > 0 ? ButtonType.primary : ButtonType.disabled}
-          onPressed={() => {
-            if (total > 0) void controller.checkOut();
-          }}
+          onPressed={() => (total > 0 ? controller.checkOut() : undefined)}
         />
       </Box>
     </Box>

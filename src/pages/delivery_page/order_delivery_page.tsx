@@ -41,9 +41,9 @@ const jumpToEnd = () =>
 const submit = (form: FormKey, send: (values: Record<string, unknown>) => Promise<void>) => {
   if (!form.saveAndValidate()) {
     Notify.error(tr('validation_failed'));
-    return;
+    return undefined;
   }
-  void send(form.value);
+  return send(form.value);
 };
 
 /** The delivery request wizard: each section appears once the backend has accepted the one before. */
@@ -98,7 +98,7 @@ export const OrderDeliveryPage = observer(() => {
           busy={busy}
           onPressed={() => {
             blurFocus();
-            submit(recipientForm, controller.setRecipientDetails);
+            return submit(recipientForm, controller.setRecipientDetails);
           }}
         />
       )}
@@ -173,8 +173,8 @@ export const OrderDeliveryPage = observer(() => {
   );
 
   const confirmPayment = () => {
-    if (!priced) return;
-    void navigation.dialog(() => (
+    if (!priced) return undefined;
+    return navigation.dialog(() => (
       <DeliveryConfirmationDialog controller={controller} totalCost={request.totalCost} id={request.id} />
     ));
   };

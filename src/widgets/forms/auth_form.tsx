@@ -21,7 +21,7 @@ export const AuthForm = observer(() => {
     }
     // An empty field passes the check; the backend then refuses the request and says why.
     const phone = form.value.phone_number;
-    void controller.loginAction(typeof phone === 'string' ? phone : '');
+    return controller.loginAction(typeof phone === 'string' ? phone : '');
   };
 
   return (
@@ -30,7 +30,7 @@ export const AuthForm = observer(() => {
       noValidate
       onSubmit={(event: React.FormEvent) => {
         event.preventDefault();
-        login();
+        void login();
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >

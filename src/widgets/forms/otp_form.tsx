@@ -25,7 +25,7 @@ export const OtpForm = observer(({ response }: OtpFormProps) => {
       return;
     }
     const code = form.value.code;
-    controller.onOtpCallBack(typeof code === 'string' ? code : '', response);
+    return controller.onOtpCallBack(typeof code === 'string' ? code : '', response);
   };
 
   return (
@@ -41,7 +41,7 @@ export const OtpForm = observer(({ response }: OtpFormProps) => {
         name="code"
         readSms
         autoFocus
-        onCompleted={(code) => controller.onOtpCallBack(code, response)}
+        onCompleted={(code) => void controller.onOtpCallBack(code, response)}
       />
       <BlockButton label={tr('login')} busy={controller.isBusy} onPressed={submit} />
     </Box>

@@ -13,6 +13,7 @@ import { CartGroupHeader } from '@/widgets/components/cart_group_header';
 import { CartItemRow } from '@/widgets/components/cart_item_row';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { MoneyText } from '@/widgets/utils/money_text';
+import { useOnePress } from '@/widgets/utils/use_one_press';
 
 interface CartGroup {
   campaignId: number | null;
@@ -42,6 +43,7 @@ export const CartPage = observer(() => {
   const items = controller.cartItems;
   const empty = items.length === 0;
   const busy = controller.isBusy;
+  const completeOrder = useOnePress(() => (empty ? undefined : controller.showPaymentModal()));
 
   let body: ReactNode;
   if (busy) {
@@ -105,9 +107,7 @@ export const CartPage = observer(() => {
           fullWidth
           variant="contained"
           data-testid="complete-order"
-          onClick={() => {
-            if (!empty) void controller.showPaymentModal();
-          }}
+          onClick={completeOrder}
           sx={{
             minHeight: 48,
             color: '#fff',

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AuthController } from '@/controllers/auth_controller';
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import { navigation, registry } from '@/platform/runtime';
@@ -18,8 +18,15 @@ export const DeactivateOtpModal = observer(({ response }: DeactivateOtpModalProp
   const [entry] = useState(() => navigation.top);
   const [failure, setFailure] = useState<'network' | 'refused' | undefined>(undefined);
 
+  const confirming = useRef(false);
+
   const confirm = async (code: string) => {
-    const deleted = await controller.confirmDeactivate(response, code);
+    // The controller sends one confirmation at a time; this screen acts on its answer once.
+    if (confirming.current) return;
+    confirming.current = true;
+    const deleted = await controller.confirmDeactivate(response, code).finally(() => {
+      confirming.current = false;
+    });
     if (deleted === undefined) {
       setFailure('network');
       return;

@@ -6,6 +6,7 @@ import type { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { ProductOptionSheet } from '@/widgets/modals/product_option_sheet';
+import { useOnePress } from '@/widgets/utils/use_one_press';
 
 /** Row height of the catalogue sheet's tab area. */
 export const CATALOGUE_ROW_HEIGHT = 60;
@@ -18,10 +19,9 @@ export const orderNowLabel = (product: Product) =>
 export const OptionWidget = observer(({ product, columnTitles, rowTitles, isOrderNow }: OptionSheetProps) => {
   const controller = registry.find(CartController);
   const label = isOrderNow ? orderNowLabel(product) : tr('add_to_cart').toUpperCase();
-  const submit = () => {
-    if (isOrderNow) void controller.showOrderNowModal(product);
-    else void controller.addToCart(product);
-  };
+  const submit = useOnePress(() =>
+    isOrderNow ? controller.showOrderNowModal(product) : controller.addToCart(product),
+  );
   return (
     <ProductOptionSheet
       state={controller}

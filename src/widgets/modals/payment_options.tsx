@@ -12,6 +12,7 @@ import { PaymentType } from '@/models/payment_type';
 import type { Product } from '@/models/product';
 import { navigation, registry } from '@/platform/runtime';
 import { tr, translations } from '@/platform/translations';
+import { ChargeWaiting } from '@/widgets/components/charge_waiting';
 import { PinCountdown } from '@/widgets/components/pin_countdown';
 import { FormKey } from '@/widgets/forms/form_key';
 import { PhoneNumberField } from '@/widgets/forms/phone_number_field';
@@ -78,14 +79,20 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
   const [phoneMissing, setPhoneMissing] = useState(false);
   const [endTime, setEndTime] = useState(0);
   const waiting = controller.payRequestSuccess;
+  const outcome = controller.chargeOutcome;
+  const settled = outcome === 'paid' || outcome === 'declined';
   const ended = useRef(false);
+  // After a declined charge the order stands; trying again pays it rather than placing another.
+  const [retryOrderId, setRetryOrderId] = useState<number | undefined>(undefined);
 
-  // Each time the backend accepts a request the customer gets thirty seconds to enter the PIN.
+  // Each time the backend accepts a request the customer gets thirty seconds to enter the PIN; once the
+  // operator has settled the charge the countdown stops.
   useEffect(() => {
-    if (waiting) setEndTime(Date.now() + PIN_WAIT_MS);
-  }, [waiting]);
+    if (waiting && !settled) setEndTime(Date.now() + PIN_WAIT_MS);
+    else setEndTime(0);
+  }, [waiting, settled]);
 
-  const pay = () => {
+  const pay = (): Promise<void> | undefined => {
     if (!form.saveAndValidate()) return;
     const stored = String(form.value.phone ?? '');
     // The phone field lets an empty number pass; a payment cannot go without one.
@@ -94,12 +101,20 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
     if (missing) return;
     const recipient = recipientOf(stored);
     const operator = String(form.value.method);
-    if (paymentType === PaymentType.order) void controller.completePayment(recipient, operator, orderId ?? 0);
-    else if (paymentType === PaymentType.now) {
-      if (product) void controller.orderNow(product, recipient, operator);
-    } else if (paymentType === PaymentType.shipping)
-      void controller.payForShipping(shippingId ?? '', Math.trunc(amount), recipient);
-    else void controller.createCustomerOrder(recipient, operator);
+    if (retryOrderId !== undefined) return controller.completePayment(recipient, operator, retryOrderId);
+    if (paymentType === PaymentType.order)
+      return controller.completePayment(recipient, operator, orderId ?? 0);
+    if (paymentType === PaymentType.now) return product && controller.orderNow(product, recipient, operator);
+    if (paymentType === PaymentType.shipping)
+      return controller.payForShipping(shippingId ?? '', Math.trunc(amount), recipient);
+    return controller.createCustomerOrder(recipient, operator);
+  };
+
+  const retry = () => {
+    const order = controller.retryPayment();
+    if (order !== undefined) setRetryOrderId(order);
+    // Another number is the likely way out of a decline: the field starts empty.
+    form.setValue('phone', '');
   };
 
   const openTerms = async () => {
@@ -131,16 +146,19 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
   );
 
   const timeUp = () => {
+    if (ended.current) return;
     ended.current = true;
     navigation.back();
     void controller.resetPayRequestSuccess(true);
   };
 
   const donePaying = () => {
+    // A second press must not go back a second time, past the screen under the sheet.
+    if (ended.current) return;
     ended.current = true;
     setEndTime(0);
     navigation.back();
-    void controller.resetPayRequestSuccess(false);
+    return controller.resetPayRequestSuccess(false);
   };
 
   return (
@@ -152,12 +170,13 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
         {tr('choose_payment_method')}
       </Typography>
       {waiting ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Box component="img" src="/assets/images/order_placed.png" alt="" sx={{ width: 150 }} />
-          <Typography sx={{ textAlign: 'center' }}>{tr('pin_confirmation_notice')}</Typography>
-          <PinCountdown endTime={endTime} onEnd={timeUp} />
-          <BlockButton label={tr('im_done_paying')} busy={controller.isBusy} onPressed={donePaying} />
-        </Box>
+        <ChargeWaiting
+          outcome={outcome}
+          countdown={<PinCountdown endTime={endTime} onEnd={timeUp} />}
+          busy={controller.isBusy}
+          onDone={donePaying}
+          onRetry={retry}
+        />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
           <LabeledWidget

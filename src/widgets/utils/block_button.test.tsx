@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ButtonType } from '@/models/button_type';
 import { BlockButton } from '@/widgets/utils/block_button';
@@ -36,5 +36,23 @@ describe('VulomaButton', () => {
     expect(getComputedStyle(screen.getByRole('button')).backgroundColor).toMatch(
       /#616161|rgb\(97, 97, 97\)/i,
     );
+  });
+});
+
+describe.each([
+  ['BlockButton', (onPressed: () => unknown) => <BlockButton label="Pay" onPressed={onPressed} busy />],
+  ['VulomaButton', (onPressed: () => unknown) => <VulomaButton label="Pay" onPressed={onPressed} />],
+])('%s pressed twice', (_, button) => {
+  it("ignores the second press while the first one's work is in flight, and takes presses again after", async () => {
+    let finish = () => {};
+    const onPressed = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(button(onPressed));
+    const pay = screen.getByRole('button');
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    expect(onPressed).toHaveBeenCalledOnce();
+    await act(async () => finish());
+    fireEvent.click(pay);
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 });

@@ -307,6 +307,35 @@ describe('TransportationController against the reference backend', () => {
     expect(controller.payRequestSuccess).toBe(true);
   });
 
+  it('sends one step and one payment per press, however fast the presses come', async () => {
+    controller.chooseDestinationPoint(MLIMANI);
+    const twice = (press: () => Promise<void>) => Promise.all([press(), press()]);
+    await twice(() => controller.setRecipientDetails(RECIPIENT));
+    await twice(() => controller.choosePickupPoint(KARIAKOO));
+    await twice(() => controller.setCargoDetails(CARGO));
+    const id = controller.transportationRequest!.id;
+    await twice(() => controller.makePayment('MPESA', '255754321988', id));
+    expect(operations()).toEqual([
+      'setRecipientDetails',
+      'setSenderLocation',
+      'setCargoDetails',
+      'computeDistanceAndCost',
+      'payForTransportationRequest',
+    ]);
+  });
+
+  it.each([
+    ['255754321988', 'paid'],
+    ['255719999999', 'declined'],
+  ])('follows the charge paid from %s until it is %s', async (payer, outcome) => {
+    await priced();
+    await controller.makePayment('TIGOPESA', payer, controller.transportationRequest!.id);
+    expect(controller.chargeOutcome).toBe('waiting');
+    await vi.waitFor(() => expect(controller.chargeOutcome).toBe(outcome));
+    controller.retryPayment();
+    expect([controller.payRequestSuccess, controller.chargeOutcome]).toEqual([false, undefined]);
+  });
+
   it('forgets the request on reset, without telling the backend, and closes what is on top', async () => {
     navigation.setRoutes([
       { name: '/delivery_page', page: () => null },

@@ -1,9 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { paymentMethods } from '@/constants/payment_methods';
 import { AuthService } from '@/controller_services/auth_service';
+import type { ChargeOutcome } from '@/controller_services/charge_follower';
 import { sheets } from '@/controllers/sheet_port';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
+import { SubmitGuard } from '@/helpers/submit_guard';
 import { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
 import { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
 import { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
@@ -59,9 +61,13 @@ export class TransportationController {
   readonly uploadService = registry.find(UploadService);
   private readonly authService = registry.find(AuthService);
   private readonly logger = new Logger('TransportationController');
+  private readonly submits = new SubmitGuard();
 
   constructor() {
-    makeAutoObservable<TransportationController, 'transportationService' | 'authService' | 'logger'>(
+    makeAutoObservable<
+      TransportationController,
+      'transportationService' | 'authService' | 'logger' | 'submits'
+    >(
       this,
       {
         pickupPlace: observableRef,
@@ -74,6 +80,7 @@ export class TransportationController {
         transportationService: false,
         authService: false,
         logger: false,
+        submits: false,
       },
       { autoBind: true },
     );
@@ -93,6 +100,16 @@ export class TransportationController {
 
   get payRequestSuccess(): boolean {
     return this.transportationService.payRequestSuccess;
+  }
+
+  /** How the charge the payment sheet waits for stands: waiting, paid or declined. */
+  get chargeOutcome(): ChargeOutcome | undefined {
+    return this.transportationService.chargeOutcome;
+  }
+
+  /** After a declined charge: back to the payment view, to pay the same request again. */
+  retryPayment(): void {
+    this.transportationService.resetPayment();
   }
 
   get user(): User | undefined {
@@ -133,23 +150,25 @@ export class TransportationController {
    * request is left behind unpaid and unseen.
    */
   async setRecipientDetails(values: FormValues): Promise<void> {
-    const place = this.deliveryPlace;
-    if (!place || this.recipientLocked) return;
-    const location = await this.getLocation(place.placeId);
-    if (!location) return;
-    const recipientName = text(values.recipientName);
-    const recipientPhoneNumber = text(values.recipientPhoneNumber);
-    if (recipientName === undefined || recipientPhoneNumber === undefined) return;
-    const details = new SetRecipientDto({
-      recipientName,
-      recipientPhoneNumber,
-      recipientLocation: this.locationInput(location, place),
+    await this.submits.run('step', async () => {
+      const place = this.deliveryPlace;
+      if (!place || this.recipientLocked) return;
+      const location = await this.getLocation(place.placeId);
+      if (!location) return;
+      const recipientName = text(values.recipientName);
+      const recipientPhoneNumber = text(values.recipientPhoneNumber);
+      if (recipientName === undefined || recipientPhoneNumber === undefined) return;
+      const details = new SetRecipientDto({
+        recipientName,
+        recipientPhoneNumber,
+        recipientLocation: this.locationInput(location, place),
+      });
+      this.setRecipientDetailsValue(details);
+      const user = this.user;
+      if (!user) return;
+      if (await profileCompletionDue(user)) return;
+      await this.step(() => this.transportationService.setRecipientDetails(details));
     });
-    this.setRecipientDetailsValue(details);
-    const user = this.user;
-    if (!user) return;
-    if (await profileCompletionDue(user)) return;
-    await this.step(() => this.transportationService.setRecipientDetails(details));
   }
 
   /**
@@ -157,42 +176,48 @@ export class TransportationController {
    * cargo is set is priced again for the new place, so that the price shown is the one for the places shown.
    */
   async choosePickupPoint(prediction: PlacePrediction): Promise<void> {
-    this.logger.debug(prediction.description);
-    const location = await this.getLocation(prediction.placeId);
-    const request = this.transportationRequest;
-    if (!location || !request) return;
-    const input = this.locationInput(location, prediction);
-    await this.step(async () => {
-      if (!(await this.transportationService.setSenderLocation(request.id, input))) return;
-      this.setPickupPlace(prediction);
-      if (request.productTypeId !== null && request.cargoWeight > 0)
-        await this.transportationService.computeDistanceAndCost(request.id);
+    await this.submits.run('step', async () => {
+      this.logger.debug(prediction.description);
+      const location = await this.getLocation(prediction.placeId);
+      const request = this.transportationRequest;
+      if (!location || !request) return;
+      const input = this.locationInput(location, prediction);
+      await this.step(async () => {
+        if (!(await this.transportationService.setSenderLocation(request.id, input))) return;
+        this.setPickupPlace(prediction);
+        if (request.productTypeId !== null && request.cargoWeight > 0)
+          await this.transportationService.computeDistanceAndCost(request.id);
+      });
     });
   }
 
   /** The cargo step, then the cost; a refused cargo step stops there, its reason left on screen. */
   async setCargoDetails(values: FormValues): Promise<void> {
-    const request = this.transportationRequest;
-    const productTypeId = wholeNumber(values.productTypeId);
-    const quantity = wholeNumber(values.quantity);
-    const cargoWeight = wholeNumber(values.cargoWeight);
-    if (!request || productTypeId === undefined || quantity === undefined || cargoWeight === undefined)
-      return;
-    const dto = new SetCargoDetailsDto({ productTypeId, quantity, cargoWeight });
-    await this.step(async () => {
-      if (await this.transportationService.setCargoDetails(request.id, dto))
-        await this.transportationService.computeDistanceAndCost(request.id);
+    await this.submits.run('step', async () => {
+      const request = this.transportationRequest;
+      const productTypeId = wholeNumber(values.productTypeId);
+      const quantity = wholeNumber(values.quantity);
+      const cargoWeight = wholeNumber(values.cargoWeight);
+      if (!request || productTypeId === undefined || quantity === undefined || cargoWeight === undefined)
+        return;
+      const dto = new SetCargoDetailsDto({ productTypeId, quantity, cargoWeight });
+      await this.step(async () => {
+        if (await this.transportationService.setCargoDetails(request.id, dto))
+          await this.transportationService.computeDistanceAndCost(request.id);
+      });
     });
   }
 
   async makePayment(operator: string, recipient: string, requestId: number): Promise<void> {
-    await this.authService.getSavedUser();
-    const user = this.user;
-    if (!user) return;
-    if (await profileCompletionDue(user)) return;
-    await this.transportationService.payForOrder(
-      new PayTransportationRequestDto({ requestId, recipient, operator }),
-    );
+    await this.submits.run('pay', async () => {
+      await this.authService.getSavedUser();
+      const user = this.user;
+      if (!user) return;
+      if (await profileCompletionDue(user)) return;
+      await this.transportationService.payForOrder(
+        new PayTransportationRequestDto({ requestId, recipient, operator }),
+      );
+    });
   }
 
   /** Forgets the request held (it stays on the backend, unpaid) and closes what is on top. */

@@ -5,11 +5,10 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { reaction } from 'mobx';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Formatters } from '@/helpers/formatters';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
@@ -18,6 +17,7 @@ import { Countdown } from '@/pages/delivery_page/countdown';
 import { ControllerLoaderHelper } from '@/platform/controller_loader_helper';
 import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { ChargeWaiting } from '@/widgets/components/charge_waiting';
 import { FormKey } from '@/widgets/forms/form_key';
 import { PhoneNumberField, TANZANIA_CALLING_CODE } from '@/widgets/forms/phone_number_field';
 import { BlockButton } from '@/widgets/utils/block_button';
@@ -48,14 +48,21 @@ export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliv
   const [phone, setPhone] = useState<string | undefined>(undefined);
   const [form] = useState(() => new FormKey());
   const [endTime, setEndTime] = useState(() => (controller.payRequestSuccess ? Date.now() + PIN_WAIT_MS : 0));
+  const left = useRef(false);
 
+  // The countdown starts when the PIN request is accepted and stops once the operator settled the charge.
   useEffect(
     () =>
       reaction(
-        () => controller.payRequestSuccess,
-        (accepted) => {
-          if (accepted) setEndTime(Date.now() + PIN_WAIT_MS);
+        () => {
+          const outcome = controller.chargeOutcome;
+          return [controller.payRequestSuccess, outcome === 'paid' || outcome === 'declined'];
         },
+        ([accepted, settled]) => {
+          if (settled) setEndTime(0);
+          else if (accepted) setEndTime(Date.now() + PIN_WAIT_MS);
+        },
+        { equals: compareStructural },
       ),
     [controller],
   );
@@ -68,29 +75,39 @@ export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliv
       return;
     }
     const option = controller.currentPaymentOption ?? controller.paymentMethods[0];
-    void controller.makePayment(option.code, phone, id);
+    return controller.makePayment(option.code, phone, id);
   };
 
   const doneWaiting = () => {
+    // A second press must not go back a second time.
+    if (left.current) return;
+    left.current = true;
     setEndTime(0);
     navigation.back();
     openDeliveryList();
   };
 
   const timeUp = () => {
-    if (controller.payRequestSuccess) openDeliveryList();
+    if (controller.payRequestSuccess && !left.current) openDeliveryList();
+  };
+
+  const retry = () => {
+    controller.retryPayment();
+    setPhone(undefined);
+    form.setValue('phone', '');
   };
 
   if (controller.payRequestSuccess) {
     return (
-      <Stack spacing={2.5} sx={{ p: 3, alignItems: 'center' }} data-testid="delivery-payment-waiting">
-        <img src="/assets/images/order_placed.png" alt="" width={150} />
-        <Typography sx={{ textAlign: 'center' }}>{tr('pin_confirmation_notice')}</Typography>
-        <Countdown endTime={endTime} onEnd={timeUp} />
-        <Box sx={{ width: '100%' }}>
-          <BlockButton label={tr('im_done_paying')} busy={controller.isBusy} onPressed={doneWaiting} />
-        </Box>
-      </Stack>
+      <Box sx={{ p: 3 }} data-testid="delivery-payment-waiting">
+        <ChargeWaiting
+          outcome={controller.chargeOutcome}
+          countdown={<Countdown endTime={endTime} onEnd={timeUp} />}
+          busy={controller.isBusy}
+          onDone={doneWaiting}
+          onRetry={retry}
+        />
+      </Box>
     );
   }
 

@@ -13,7 +13,8 @@ import { navigation } from '@/platform/runtime';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { loginDemo } from '../../../../server/test_support.ts';
 
-const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
+// Long enough that a second charge always finds the first one still waiting for its PIN.
+const backend = setUpReferenceBackend({ paymentDelayMs: 5000 });
 let token: string;
 let service: TransportationService;
 let sent: Record<string, unknown>[];

@@ -2,16 +2,23 @@ import { gql, type TypedDocumentNode } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
+import {
+  ChargeFollower,
+  type ChargeOutcome,
+  transactionOutcome,
+} from '@/controller_services/charge_follower';
 import { Logger } from '@/helpers/logger';
 import { notificationSetup } from '@/helpers/notification_setup';
 import { Notify } from '@/helpers/notify';
+import { requireMap } from '@/models/conversions';
 import type { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
 import type { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
 import type { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
 import type { LocationInput } from '@/models/location_input';
 import { PayOrderResult } from '@/models/pay_order_result';
 import { ProductType } from '@/models/product_type';
-import { TransportationRequest } from '@/models/transportation_request';
+import { Transaction } from '@/models/transaction';
+import { TransportationRequest, TransportationRequestFields } from '@/models/transportation_request';
 import {
   computeDistanceAndCostMutation,
   payForOrderMutation,
@@ -21,6 +28,15 @@ import {
 } from '@/pages/delivery_page/graphql/mutations/transportation_mutations';
 
 export const transportationProductTypesDocument = 'query{ transportationProductTypes{ id name } }';
+
+/** One of the customer's requests with its charges, read while a charge waits for the PIN. */
+export const transportationRequestChargeDocument = `query($filter:TransportationRequestFilter) {
+  transportationRequests(paging: {first: 1}, filter:$filter) {
+    edges { node { ${TransportationRequestFields} } }
+  }
+}`;
+
+const transportationRequestChargeQuery = gql(transportationRequestChargeDocument);
 
 const transportationProductTypesQuery = gql(transportationProductTypesDocument);
 const setRecipientDetailsDocument = gql(setRecipientDetailsMutation);
@@ -40,6 +56,7 @@ export class TransportationService {
   productTypes: readonly ProductType[] = [];
   transportationRequest: TransportationRequest | undefined = undefined;
   payRequestSuccess = false;
+  readonly charge = new ChargeFollower();
 
   private readonly api = new Api();
   private readonly logger = new Logger('TransportationService');
@@ -50,6 +67,7 @@ export class TransportationService {
       {
         productTypes: observableRef,
         transportationRequest: observableRef,
+        charge: false,
         api: false,
         logger: false,
         step: false,
@@ -109,7 +127,9 @@ export class TransportationService {
       read: (data) => {
         this.logger.debug(data.payForTransportationRequest);
         this.setPayRequestSuccess();
-        return PayOrderResult.fromMap(data.payForTransportationRequest);
+        const result = PayOrderResult.fromMap(data.payForTransportationRequest);
+        this.followCharge(dto.requestId, result.transaction?.id);
+        return result;
       },
     });
   }
@@ -117,6 +137,43 @@ export class TransportationService {
   setPayRequestSuccess(): void {
     this.payRequestSuccess = true;
     void notificationSetup.askOnce();
+  }
+
+  /** How the charge of the last accepted payment stands; undefined for none. */
+  get chargeOutcome(): ChargeOutcome | undefined {
+    return this.charge.outcome;
+  }
+
+  /** Back to the payment view after a declined charge, so that it can be paid with another number. */
+  resetPayment(): void {
+    this.payRequestSuccess = false;
+    this.charge.stop();
+  }
+
+  /** Reads the request again while its charge waits for the PIN, quietly, until the operator settles it. */
+  private followCharge(requestId: number | null | undefined, transactionId: number | null | undefined): void {
+    if (requestId === null || requestId === undefined) return;
+    void this.charge.follow(async () => {
+      const outcome = await runServiceOperation(this.api, {
+        document: transportationRequestChargeQuery,
+        variables: { filter: { id: { eq: requestId } } },
+        logger: this.logger,
+        // A check that fails is tried again at the next one; the countdown bounds the wait.
+        report: () => {},
+        read: (data): ChargeOutcome | undefined => {
+          const edges = requireMap(data.transportationRequests, 'transportationRequests').edges;
+          const first = Array.isArray(edges) ? edges[0] : undefined;
+          if (!first) return undefined;
+          const node = requireMap(requireMap(first, 'edge').node, 'node');
+          if (node.status === 'PAID') return 'paid';
+          const transactions = Array.isArray(node.transactions)
+            ? node.transactions.map(Transaction.fromMap)
+            : [];
+          return transactionOutcome(transactions, transactionId);
+        },
+      }).catch(() => undefined);
+      return outcome;
+    });
   }
 
   /** Forgets the request held (the wizard's reset); nothing is sent. */
