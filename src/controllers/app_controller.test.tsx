@@ -106,21 +106,25 @@ describe('AppController start and tabs', () => {
     prefs.values.set('locale', 'en_US');
     translations.updateLocale(SWAHILI);
     void navigation.offAllNamed('/');
-    registry.find(AppController).initApp();
+    // What runs after the hand-over (the page an address names) sees the saved language.
+    const localeOnHome: unknown[] = [];
+    registry.find(AppController).initApp(() => localeOnHome.push(translations.locale));
     vi.advanceTimersByTime(999);
     expect(navigation.currentRoute).toBe('/');
     vi.advanceTimersByTime(1);
-    await vi.waitFor(() => expect(translations.locale).toEqual(ENGLISH));
+    await vi.waitFor(() => expect(localeOnHome).toEqual([ENGLISH]));
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page']);
   });
 
-  it('initApp does nothing to the history when the home route is already current', () => {
+  it('initApp does nothing to the history, nor runs what follows the hand-over, when home is already current', () => {
     vi.useFakeTimers();
     void navigation.offAllNamed('/home_page');
     const [home] = navigation.stack;
-    registry.find(AppController).initApp();
+    const onHome = vi.fn();
+    registry.find(AppController).initApp(onHome);
     vi.advanceTimersByTime(1000);
     expect(navigation.stack).toEqual([home]);
+    expect(onHome).not.toHaveBeenCalled();
   });
 });
 
