@@ -10,7 +10,7 @@ import { BlockButton } from '@/widgets/utils/block_button';
 export interface ChargeWaitingProps {
   /** Undefined, or waiting, until the operator has settled the charge. */
   outcome: ChargeOutcome | undefined;
-  /** The sheet's countdown: the longest the customer is asked to wait. */
+  /** The sheet's countdown: the longest the customer is asked to wait, and when a paid sheet closes. */
   countdown: ReactNode;
   busy: boolean;
   onDone: () => unknown;
@@ -19,7 +19,8 @@ export interface ChargeWaitingProps {
 
 /**
  * The payment sheets' view after the PIN request: waiting with the countdown, then "paid" with the
- * success picture, or "declined" with a way to try again. The picture shows only once the charge is paid.
+ * success picture (the countdown still closing the sheet), or "declined" with a way to try again. The
+ * picture shows only once the charge is paid.
  */
 export const ChargeWaiting = observer(({ outcome, countdown, busy, onDone, onRetry }: ChargeWaitingProps) => {
   if (outcome === 'paid')
@@ -30,6 +31,7 @@ export const ChargeWaiting = observer(({ outcome, countdown, busy, onDone, onRet
           {tr('payment_paid')}
         </Typography>
         <Typography sx={{ textAlign: 'center' }}>{tr('payment_paid_notice')}</Typography>
+        {countdown}
         <BlockButton label={tr('im_done_paying')} busy={busy} onPressed={onDone} />
       </Box>
     );

@@ -80,17 +80,17 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
   const [endTime, setEndTime] = useState(0);
   const waiting = controller.payRequestSuccess;
   const outcome = controller.chargeOutcome;
-  const settled = outcome === 'paid' || outcome === 'declined';
+  const declined = outcome === 'declined';
   const ended = useRef(false);
   // After a declined charge the order stands; trying again pays it rather than placing another.
   const [retryOrderId, setRetryOrderId] = useState<number | undefined>(undefined);
 
-  // Each time the backend accepts a request the customer gets thirty seconds to enter the PIN; once the
-  // operator has settled the charge the countdown stops.
+  // Each time the backend accepts a request the customer gets thirty seconds to enter the PIN; a declined
+  // charge stops the countdown, so that the customer can try again.
   useEffect(() => {
-    if (waiting && !settled) setEndTime(Date.now() + PIN_WAIT_MS);
+    if (waiting && !declined) setEndTime(Date.now() + PIN_WAIT_MS);
     else setEndTime(0);
-  }, [waiting, settled]);
+  }, [waiting, declined]);
 
   const pay = (): Promise<void> | undefined => {
     if (!form.saveAndValidate()) return;

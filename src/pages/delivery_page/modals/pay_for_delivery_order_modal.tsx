@@ -50,16 +50,14 @@ export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliv
   const [endTime, setEndTime] = useState(() => (controller.payRequestSuccess ? Date.now() + PIN_WAIT_MS : 0));
   const left = useRef(false);
 
-  // The countdown starts when the PIN request is accepted and stops once the operator settled the charge.
+  // The countdown starts when the PIN request is accepted; a declined charge stops it, so that the
+  // customer can try again.
   useEffect(
     () =>
       reaction(
-        () => {
-          const outcome = controller.chargeOutcome;
-          return [controller.payRequestSuccess, outcome === 'paid' || outcome === 'declined'];
-        },
-        ([accepted, settled]) => {
-          if (settled) setEndTime(0);
+        () => [controller.payRequestSuccess, controller.chargeOutcome === 'declined'],
+        ([accepted, declined]) => {
+          if (declined) setEndTime(0);
           else if (accepted) setEndTime(Date.now() + PIN_WAIT_MS);
         },
         { equals: compareStructural },
