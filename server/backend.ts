@@ -27,7 +27,11 @@ export class Backend {
     this.sms = new DevSmsGateway(settings.quiet);
     this.catalogue = new CatalogueService(db);
     this.customers = new CustomerService(db, this.catalogue);
-    this.auth = new AuthService(db, this.sms, { fixedOtp: settings.fixedOtp, tokenTtlS: settings.tokenTtlS });
+    this.auth = new AuthService(db, this.sms, {
+      fixedOtp: settings.fixedOtp,
+      tokenTtlS: settings.tokenTtlS,
+      codeRequestLimits: settings.codeRequestLimits,
+    });
     this.cart = new CartService(db, this.catalogue);
     this.payments = new PaymentService(db, settings.paymentDelayMs);
     this.orders = new OrderService(db, this.catalogue, this.payments);

@@ -25,6 +25,8 @@ export const QUERY_LIMITS = {
   cost: 200_000,
   timeBudgetMs: 3000,
   bodyBytes: 1024 * 1024,
+  /** Objects and lists inside one another in the variables; the app's deepest, a filter, is 6. */
+  variableNesting: 32,
 };
 
 const LIST_GUESS = 5;
@@ -56,6 +58,21 @@ export const TOKENS_MESSAGE = `This query is too long: at most ${QUERY_LIMITS.to
 export const COST_MESSAGE = 'This query asks for too much at once. Ask for fewer or smaller lists.';
 export const TIME_MESSAGE = 'This request took too long and was stopped. Ask for less at once.';
 export const BODY_MESSAGE = 'The request is too large: at most 1 MB.';
+export const NESTING_MESSAGE = `The variables are nested too deeply: at most ${QUERY_LIMITS.variableNesting} levels.`;
+
+/** How deeply objects and lists nest, walked without recursion: the value may be deeper than the stack. */
+export function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > QUERY_LIMITS.variableNesting) return deepest;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
 
 // Types are read by their printed form: under test runners the schema may come from another copy of graphql.
 const listCost: ComplexityEstimator = ({ type, field, args, childComplexity }) => {
@@ -221,7 +238,16 @@ export function queryLimitPlugins(): Plugin[] {
       };
     },
   };
+  const variableNesting: Plugin = {
+    onParams({ params, setResult }) {
+      if (nestingDepth(params.variables) > QUERY_LIMITS.variableNesting)
+        setResult({
+          errors: [new GraphQLError(NESTING_MESSAGE, { extensions: { code: 'BAD_USER_INPUT' } })],
+        });
+    },
+  };
   return [
+    variableNesting,
     maxTokensPlugin({ n: QUERY_LIMITS.tokens, ...refuse(TOKENS_MESSAGE) }),
     maxDepthPlugin({ n: QUERY_LIMITS.depth, ...refuse(DEPTH_MESSAGE) }),
     maxAliasesPlugin({ n: QUERY_LIMITS.aliases, ...refuse(ALIASES_MESSAGE) }),

@@ -12,9 +12,10 @@ import type { GraphQLContext } from './resolvers/graphql_context.ts';
 import { resolvers } from './resolvers/resolvers.ts';
 import { sendBody, sendFetchResponse } from './rest/compression.ts';
 import { linkPreview, withLinkPreview } from './rest/link_preview.ts';
-import { handleRest } from './rest/rest_routes.ts';
+import { clientAddress, handleRest } from './rest/rest_routes.ts';
 import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
+import type { CodeRequestLimits } from './services/auth_service.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
 export interface StartOptions {
@@ -27,6 +28,7 @@ export interface StartOptions {
   staticDir?: string;
   quiet?: boolean;
   queryBudgetMs?: number;
+  codeRequestLimits?: CodeRequestLimits;
 }
 
 export interface RunningServer {
@@ -78,11 +80,12 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
         return new GraphQLError(message);
       },
     },
-    context: ({ request }) => ({
+    context: ({ request, req }) => ({
       backend,
       customer: backend.auth.authenticate(request.headers.get('authorization')),
       loaders: catalogueLoaders(backend.catalogue),
       budget: new RequestBudget(request.signal, settings.queryBudgetMs),
+      clientAddress: clientAddress(req),
     }),
   });
 }

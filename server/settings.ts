@@ -1,6 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { QUERY_LIMITS } from './graphql_limits.ts';
+import type { CodeRequestLimits } from './services/auth_service.ts';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,6 +16,8 @@ export interface ServerSettings {
   quiet: boolean;
   /** How long one GraphQL request may run. */
   queryBudgetMs: number;
+  /** Limits on login codes asked for; the defaults when absent. */
+  codeRequestLimits?: CodeRequestLimits;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -62,5 +65,6 @@ export function readSettings(
     staticDir: options.staticDir ?? DEFAULT_SETTINGS.staticDir,
     quiet: options.quiet ?? false,
     queryBudgetMs: options.queryBudgetMs ?? QUERY_LIMITS.timeBudgetMs,
+    codeRequestLimits: options.codeRequestLimits,
   };
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type StartOptions, startServer } from './server.ts';
 import { PROJECT_ROOT } from './settings.ts';
-import { TEST_OTP } from './test_support.ts';
+import { TEST_CODE_REQUEST_LIMITS, TEST_OTP } from './test_support.ts';
 
 export const TEST_PAYMENT_DELAY_MS = 40;
 
@@ -21,6 +21,7 @@ export function startTestServer(options: Partial<StartOptions> = {}): {
       paymentDelayMs: TEST_PAYMENT_DELAY_MS,
       quiet: true,
       staticDir: '/nonexistent',
+      codeRequestLimits: TEST_CODE_REQUEST_LIMITS,
       ...options,
     });
     holder.url = holder.server.url;

@@ -35,6 +35,9 @@ export interface Page<T> {
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
+export const MAX_SORT_FIELDS = 4;
+/** Far longer than any cursor this server makes. */
+const MAX_CURSOR_LENGTH = 512;
 
 /** The requested order, then the id as tie-breaker so that every row has one place. */
 export function buildSort(
@@ -43,6 +46,8 @@ export function buildSort(
   alias: string,
   fallback: SortInput[],
 ): SortKey[] {
+  if (sorting && sorting.length > MAX_SORT_FIELDS)
+    throw userError(`A list may be sorted by at most ${MAX_SORT_FIELDS} fields.`);
   const chosen = sorting && sorting.length > 0 ? sorting : fallback;
   const keys = chosen.map((s) => ({
     column: `${alias}.${spec.fields[s.field].column}`,
@@ -61,6 +66,7 @@ function encodeCursor(values: unknown[]): string {
 
 function decodeCursor(cursor: string, length: number): unknown[] {
   try {
+    if (cursor.length > MAX_CURSOR_LENGTH) throw new Error('too long');
     const values = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
     if (
       Array.isArray(values) &&

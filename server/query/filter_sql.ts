@@ -1,3 +1,5 @@
+import { userError } from '../support/user_error.ts';
+
 export type FieldType = 'int' | 'float' | 'string' | 'bool' | 'date';
 
 export interface SqlFragment {
@@ -67,17 +69,84 @@ function compileComparison(column: string, type: FieldType, comparison: Comparis
   return join(parts, 'AND', TRUE);
 }
 
+/** Bounds on what one filter may ask of SQLite. */
+export const FILTER_LIMITS = {
+  /** "and"/"or" lists and related records inside one another. */
+  nesting: 4,
+  /** Entries of one "and" or "or" list. */
+  branches: 20,
+  /** Comparisons in the whole filter. */
+  comparisons: 50,
+  /** Values of one "in" or "notIn" list. */
+  listValues: 100,
+  /** Characters of an "iLike" pattern. */
+  pattern: 100,
+  /** Characters of any other text compared. */
+  text: 200,
+};
+
+function checkText(op: string, value: unknown): void {
+  if (typeof value !== 'string') return;
+  const like = op === 'iLike' || op === 'notILike';
+  const max = like ? FILTER_LIMITS.pattern : FILTER_LIMITS.text;
+  if (value.length > max)
+    throw userError(`A filter ${like ? 'pattern' : 'text'} may be at most ${max} characters long.`);
+}
+
+/** Refuses a filter beyond the bounds before any of it reaches SQL. */
+function checkFilter(
+  filter: Filter,
+  spec: EntitySpec,
+  depth: number,
+  counted: { comparisons: number },
+): void {
+  if (depth > FILTER_LIMITS.nesting) {
+    throw userError(
+      `A filter may nest "and", "or" and related records at most ${FILTER_LIMITS.nesting} deep.`,
+    );
+  }
+  for (const [key, value] of Object.entries(filter)) {
+    if (value === undefined || value === null) continue;
+    const relation = spec.relations?.[key];
+    if (key === 'and' || key === 'or') {
+      const list = value as Filter[];
+      if (list.length > FILTER_LIMITS.branches)
+        throw userError(`A filter's "${key}" may list at most ${FILTER_LIMITS.branches} conditions.`);
+      for (const nested of list) checkFilter(nested, spec, depth + 1, counted);
+    } else if (relation) {
+      checkFilter(value as Filter, relation.spec(), depth + 1, counted);
+    } else {
+      for (const [op, operand] of Object.entries(value as Comparison)) {
+        if (operand === undefined || operand === null) continue;
+        counted.comparisons += 1;
+        if (Array.isArray(operand)) {
+          if (operand.length > FILTER_LIMITS.listValues)
+            throw userError(`A filter's "${op}" may list at most ${FILTER_LIMITS.listValues} values.`);
+          for (const item of operand) checkText(op, item);
+        } else checkText(op, operand);
+      }
+    }
+  }
+  if (counted.comparisons > FILTER_LIMITS.comparisons)
+    throw userError(`A filter may hold at most ${FILTER_LIMITS.comparisons} comparisons.`);
+}
+
 export function compileFilter(
   filter: Filter | null | undefined,
   spec: EntitySpec,
   alias: string,
 ): SqlFragment {
   if (!filter) return TRUE;
+  checkFilter(filter, spec, 0, { comparisons: 0 });
+  return compileChecked(filter, spec, alias);
+}
+
+function compileChecked(filter: Filter, spec: EntitySpec, alias: string): SqlFragment {
   const parts: SqlFragment[] = [];
   for (const [key, value] of Object.entries(filter)) {
     if (value === undefined || value === null) continue;
     if (key === 'and' || key === 'or') {
-      const list = (value as Filter[]).map((f) => compileFilter(f, spec, alias));
+      const list = (value as Filter[]).map((f) => compileChecked(f, spec, alias));
       parts.push(join(list, key === 'and' ? 'AND' : 'OR', key === 'and' ? TRUE : FALSE));
       continue;
     }
@@ -91,7 +160,7 @@ export function compileFilter(
       const inner = relation.spec();
       // Named by its path, not a counter: the same filter shape gives the same text, so its statement is reused.
       const innerAlias = `${alias}_${key}`;
-      const nested = compileFilter(value as Filter, inner, innerAlias);
+      const nested = compileChecked(value as Filter, inner, innerAlias);
       parts.push({
         sql: `EXISTS (SELECT 1 FROM ${inner.table} ${innerAlias} WHERE ${innerAlias}.${relation.join.inner} = ${alias}.${relation.join.outer} AND ${nested.sql})`,
         params: nested.params,

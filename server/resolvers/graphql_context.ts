@@ -9,6 +9,8 @@ export interface GraphQLContext {
   customer: CustomerRecord | null;
   loaders: CatalogueLoaders;
   budget: RequestBudget;
+  /** Where the request came from, for limits per client. */
+  clientAddress: string;
 }
 
 /** The token's customer, or the session-expired error the app turns into its login sheet. */

@@ -42,8 +42,8 @@ export const resolvers = {
   },
 
   Mutation: {
-    customerLoginRequestOtp: (_: unknown, { input }: Args, { backend }: Ctx) =>
-      backend.auth.requestCode(input.phone, 'login', input.deviceSignature),
+    customerLoginRequestOtp: (_: unknown, { input }: Args, { backend, clientAddress }: Ctx) =>
+      backend.auth.requestCode(input.phone, 'login', clientAddress, input.deviceSignature),
     customerLoginValidateOtp: (_: unknown, { input }: Args, { backend }: Ctx) =>
       backend.auth.login(input.otp, input.nonce),
     updateCustomerProfile: (_: unknown, { input }: Args, ctx: Ctx) =>

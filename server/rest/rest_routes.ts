@@ -19,6 +19,11 @@ class HttpRefusal extends Error {
   }
 }
 
+/** The peer's address: the server faces clients directly, so no forwarding header is trusted. */
+export function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
 function customerOf(backend: Backend, req: IncomingMessage): CustomerRecord {
   const customer = backend.auth.authenticate(req.headers.authorization);
   if (!customer) throw new HttpRefusal(401, SESSION_EXPIRED_MESSAGE);
@@ -77,7 +82,7 @@ const routes: Record<string, Handler> = {
     const body = await readJson(req);
     if (body.phone !== customer.phone) throw new HttpRefusal(403, OTHER_CUSTOMER_MESSAGE);
     try {
-      sendJson(res, 200, backend.auth.requestCode(customer.phone, 'delete'));
+      sendJson(res, 200, backend.auth.requestCode(customer.phone, 'delete', clientAddress(req)));
     } catch (error) {
       if (error instanceof GraphQLError) {
         throw new HttpRefusal(error.extensions.code === 'RATE_LIMITED' ? 429 : 400, error.message);
@@ -104,7 +109,12 @@ const routes: Record<string, Handler> = {
 };
 
 function termsRoute(backend: Backend, res: ServerResponse, url: URL): void {
-  const kind = decodeURIComponent(url.pathname.slice('/terms/'.length));
+  let kind: string;
+  try {
+    kind = decodeURIComponent(url.pathname.slice('/terms/'.length));
+  } catch {
+    throw new HttpRefusal(404, 'No terms of this kind.');
+  }
   const lang = url.searchParams.get('lang') ?? 'en';
   if (!(TERMS_KINDS as readonly string[]).includes(kind))
     throw new HttpRefusal(404, 'No terms of this kind.');

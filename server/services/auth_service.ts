@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SmsGateway } from '../gateways/sms_gateway.ts';
 import { isTanzanianMobile, maskPhone } from '../support/phone.ts';
+import { WindowLimit } from '../support/rate_limit.ts';
 import { randomDigits, randomToken, sha256 } from '../support/secrets.ts';
 import { HOUR_MS, isoIn, MINUTE_MS, nowIso } from '../support/time.ts';
 import { userError } from '../support/user_error.ts';
@@ -30,20 +31,63 @@ function codeHash(nonce: string, code: string): string {
   return sha256(`${nonce}:${code}`);
 }
 
+/** The Android SMS Retriever's app hash: eleven characters of base64. */
+const APP_HASH = /^[A-Za-z0-9+/]{11}$/;
+
+export interface CodeRequestLimits {
+  /** Codes one client address may ask for in the window, to any numbers. */
+  perClient: number;
+  /** Codes all clients together may ask for in the window: what the SMS account can bear. */
+  overall: number;
+  windowMs: number;
+}
+
+export const DEFAULT_CODE_REQUEST_LIMITS: CodeRequestLimits = {
+  perClient: 10,
+  overall: 200,
+  windowMs: 10 * MINUTE_MS,
+};
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / MINUTE_MS));
+
 export class AuthService {
+  private readonly perClient: WindowLimit;
+  private readonly overall: WindowLimit;
+
   constructor(
     private readonly db: Database.Database,
     private readonly sms: SmsGateway,
-    private readonly options: { fixedOtp?: string; tokenTtlS: number },
-  ) {}
+    private readonly options: { fixedOtp?: string; tokenTtlS: number; codeRequestLimits?: CodeRequestLimits },
+  ) {
+    const limits = options.codeRequestLimits ?? DEFAULT_CODE_REQUEST_LIMITS;
+    this.perClient = new WindowLimit(limits.perClient, limits.windowMs);
+    this.overall = new WindowLimit(limits.overall, limits.windowMs);
+  }
 
-  requestCode(phone: unknown, purpose: OtpPurpose, deviceSignature?: string | null) {
+  requestCode(phone: unknown, purpose: OtpPurpose, clientAddress: string, deviceSignature?: string | null) {
     if (!isTanzanianMobile(phone)) {
       throw userError(
         'Enter a Tanzanian mobile number: 255 followed by nine digits, for example 255712345678.',
       );
     }
+    // Anything else would ride in the SMS under the code's name.
+    if (deviceSignature && !APP_HASH.test(deviceSignature)) {
+      throw userError('The device signature must be the app hash: 11 letters, digits, "+" or "/".');
+    }
     const now = Date.now();
+    const clientWait = this.perClient.waitMs(clientAddress, now);
+    if (clientWait > 0) {
+      throw userError(
+        `Too many codes were asked for from this connection. Please try again in ${minutes(clientWait)} minutes.`,
+        'RATE_LIMITED',
+      );
+    }
+    if (this.overall.waitMs('all', now) > 0) {
+      throw userError(
+        'Too many codes are being asked for right now. Please try again in a few minutes.',
+        'RATE_LIMITED',
+      );
+    }
     const recent = this.db
       .prepare(
         'SELECT created_at FROM otps WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
@@ -61,6 +105,8 @@ export class AuthService {
       );
     }
 
+    this.perClient.add(clientAddress, now);
+    this.overall.add('all', now);
     const nonce = randomToken(18);
     const code = this.options.fixedOtp ?? randomDigits(OTP_LENGTH);
     const expiresAt = isoIn(OTP_LIFETIME_MS, now);

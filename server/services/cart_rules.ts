@@ -1,3 +1,4 @@
+import { checkText, TEXT_LIMITS } from '../support/text_limits.ts';
 import { userError } from '../support/user_error.ts';
 import type { AttributeRecord, CatalogueService } from './catalogue_service.ts';
 import { type CampaignRecord, type ProductRecord, type StoredAttribute, sumQuantities } from './records.ts';
@@ -56,6 +57,7 @@ export function checkAttributes(
     const options = input.options.map((option) => {
       const name = option.name ?? '';
       const value = option.value ?? '';
+      checkText(value, TEXT_LIMITS.option, 'An option');
       if (seen.has(name)) throw userError('Each choice may name an option of an attribute only once.');
       seen.add(name);
       if (attributes.length === 0 && name === PLAIN_QUANTITY) return { name, value, label: value };

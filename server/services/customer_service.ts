@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { checkEmail, checkText, TEXT_LIMITS } from '../support/text_limits.ts';
 import { userError } from '../support/user_error.ts';
 import type { CatalogueService } from './catalogue_service.ts';
 import { type CustomerRecord, toCustomer } from './records.ts';
@@ -38,6 +39,11 @@ export class CustomerService {
 
   /** Changes only the fields sent; the profile counts as complete once names and region are known. */
   updateProfile(customerId: number, input: ProfileInput): CustomerRecord {
+    checkText(input.firstName, TEXT_LIMITS.name, 'The first name');
+    checkText(input.middleName, TEXT_LIMITS.name, 'The middle name');
+    checkText(input.lastName, TEXT_LIMITS.name, 'The last name');
+    checkText(input.token, TEXT_LIMITS.pushToken, 'The push token');
+    checkEmail(input.email);
     if (
       input.regionId !== undefined &&
       input.regionId !== null &&

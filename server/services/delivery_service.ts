@@ -4,6 +4,7 @@ import { transportationRequestSpec } from '../query/entity_specs.ts';
 import { compileFilter } from '../query/filter_sql.ts';
 import { assertOwnCustomerFilter } from '../support/own_data_guard.ts';
 import { isTanzanianMobile } from '../support/phone.ts';
+import { checkText, TEXT_LIMITS } from '../support/text_limits.ts';
 import { nowIso } from '../support/time.ts';
 import { userError } from '../support/user_error.ts';
 import type { CatalogueService } from './catalogue_service.ts';
@@ -22,6 +23,9 @@ export const MAX_PARCELS = 50;
 export const MAX_WEIGHT_KG = 50;
 
 function coordinates(location: LocationInput, what: string) {
+  checkText(location.latitude, TEXT_LIMITS.coordinate, `The ${what}'s latitude`);
+  checkText(location.longitude, TEXT_LIMITS.coordinate, `The ${what}'s longitude`);
+  checkText(location.name, TEXT_LIMITS.placeName, `The ${what}'s name`);
   const latitude = Number(location.latitude);
   const longitude = Number(location.longitude);
   const blank = location.latitude.trim() === '' || location.longitude.trim() === '';
@@ -88,6 +92,7 @@ export class DeliveryService {
     customerId: number,
     input: { recipientPhoneNumber: string; recipientName: string; recipientLocation: LocationInput },
   ): TransportationRequestRecord {
+    checkText(input.recipientName, TEXT_LIMITS.recipientName, "The recipient's name");
     const name = input.recipientName.trim();
     if (name === '') throw userError("Enter the recipient's name.");
     if (!isTanzanianMobile(input.recipientPhoneNumber)) {
@@ -129,6 +134,7 @@ export class DeliveryService {
     id: number,
     input: { productTypeId: number; quantity: number; cargoWeight: number; cargoImageLink?: string | null },
   ): TransportationRequestRecord {
+    checkText(input.cargoImageLink, TEXT_LIMITS.link, 'The cargo photo link');
     const request = this.editable(customerId, id);
     if (!this.catalogue.productType(input.productTypeId))
       throw userError('Choose the kind of cargo from the list.');

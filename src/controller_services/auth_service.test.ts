@@ -67,7 +67,7 @@ describe('AuthService code request', () => {
     void registry.find(ModalService).openAuth('accountPage');
     const loginSheet = navigation.top;
 
-    const requesting = auth.customerLoginRequestOtp(freshPhone(), 'sig');
+    const requesting = auth.customerLoginRequestOtp(freshPhone(), 'FA+9qCX9VSu');
     expect(auth.isBusy).toBe(true);
     await requesting;
 
@@ -88,8 +88,13 @@ describe('AuthService code request', () => {
   });
 
   it.each([
-    [false, 'sig', (phone: string) => ({ phone }), /^Your Vuloma login code is 246810/],
-    [true, 'sig', (phone: string) => ({ phone, deviceSignature: 'sig' }), /^<#> .*\nsig$/s],
+    [false, 'FA+9qCX9VSu', (phone: string) => ({ phone }), /^Your Vuloma login code is 246810/],
+    [
+      true,
+      'FA+9qCX9VSu',
+      (phone: string) => ({ phone, deviceSignature: 'FA+9qCX9VSu' }),
+      /^<#> .*\nFA\+9qCX9VSu$/s,
+    ],
     [true, '', (phone: string) => ({ phone, deviceSignature: '' }), /^Your Vuloma login code/],
   ])('on Android %j with signature %j sends %s', async (android, signature, variables, sms) => {
     platformFacts.isAndroid = android;

@@ -4,7 +4,7 @@ import { Storage } from '@/helpers/storage';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { type RunningServer, type StartOptions, startServer } from '../../server/server.ts';
-import { loginDemo, TEST_OTP } from '../../server/test_support.ts';
+import { loginDemo, TEST_CODE_REQUEST_LIMITS, TEST_OTP } from '../../server/test_support.ts';
 
 export interface ReferenceBackendOptions extends Pick<StartOptions, 'fixedOtp' | 'paymentDelayMs'> {
   /** What the device already holds when each test starts. */
@@ -33,6 +33,7 @@ export function setUpReferenceBackend(options: ReferenceBackendOptions = {}): Re
       dbPath: ':memory:',
       fixedOtp: TEST_OTP,
       quiet: true,
+      codeRequestLimits: TEST_CODE_REQUEST_LIMITS,
       ...start,
     });
     backend.url = backend.server.url;
