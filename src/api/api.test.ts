@@ -11,6 +11,7 @@ import { Storage } from '@/helpers/storage';
 import { AuthSheet } from '@/pages/auth_sheet';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
+import { translations } from '@/platform/translations';
 
 const ping = gql`
   query Ping($n: Int) {
@@ -55,6 +56,14 @@ describe('Api.graphQLClient', () => {
       authorization,
     });
     expect(JSON.parse(request.body)).toMatchObject({ variables: { n: 1 } });
+  });
+
+  it('asks for answers in the language the customer chose, which may change between operations', async () => {
+    translations.updateLocale({ languageCode: 'sw', countryCode: 'TZ' });
+    await send();
+    translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
+    await send();
+    expect(stub.requests.map((r) => r.headers['accept-language'])).toEqual(['sw', 'en']);
   });
 
   it('uses a token saved after one operation in the very next one', async () => {
@@ -111,13 +120,14 @@ describe('the session-expired rule', () => {
     expect(result.error?.graphQLErrors.map((e) => e.message)).toEqual([SESSION_EXPIRED, 'another']);
   });
 
-  it('goes back one step when a sheet is open: the open sheet closes', async () => {
+  it('opens the login sheet above a sheet that is open, which stays', async () => {
     await openHomeWithSheet(true);
+    const below = navigation.top;
     answerWithErrors(SESSION_EXPIRED);
     await send();
-    expect(navigation.isBottomSheetOpen).toBe(false);
-    expect(navigation.currentRoute).toBe('/home_page');
-    expect(navigation.stack).toHaveLength(1);
+    expect(navigation.stack).toHaveLength(3);
+    expect(navigation.stack[1]).toBe(below);
+    expect((navigation.top!.render() as ReactElement).type).toBe(AuthSheet);
   });
 
   it.each([
@@ -132,12 +142,15 @@ describe('the session-expired rule', () => {
     expect(result.error?.graphQLErrors).toHaveLength(messages.length);
   });
 
-  it('with several failing operations, the first opens the sheet and the next closes it again', async () => {
+  it('with several failing operations, the first opens the sheet and it stays, the only one', async () => {
     await openHomeWithSheet(false);
     answerWithErrors(SESSION_EXPIRED);
+    await Promise.all([send(), send(), send()]);
     await send();
     expect(navigation.isBottomSheetOpen).toBe(true);
+    expect(navigation.stack).toHaveLength(2);
+    navigation.back();
     await send();
-    expect(navigation.isBottomSheetOpen).toBe(false);
+    expect(navigation.stack).toHaveLength(2);
   });
 });

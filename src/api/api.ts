@@ -2,12 +2,16 @@ import { Client, fetchExchange } from '@urql/core';
 import { graphQLEndpoint } from '@/api/api_config';
 import { decodingFetch } from '@/api/response_decoder';
 import { Storage } from '@/helpers/storage';
+import { translations } from '@/platform/translations';
 
 /** "Bearer " and the stored access token, or the text null when none is stored. */
 export async function bearerAuthorization(): Promise<string> {
   const token = await Storage.getString('token');
   return `Bearer ${token ?? null}`;
 }
+
+/** The customer's language, so that the backend writes its messages in it. */
+export const acceptLanguage = (): string => translations.locale.languageCode;
 
 /** The one place that knows how the backend is reached; it holds no state. */
 export class Api {
@@ -20,6 +24,7 @@ export class Api {
       'Content-type': 'application/json',
       Accept: '*/*',
       Authorization: await bearerAuthorization(),
+      'Accept-Language': acceptLanguage(),
     };
     return new Client({
       url: graphQLEndpoint(),

@@ -1,20 +1,33 @@
 import { sheets } from '@/controllers/sheet_port';
+import type { RouteEntry } from '@/platform/navigator';
 import { navigation } from '@/platform/runtime';
 
 export const SESSION_EXPIRED = 'Session expired! Please login.';
 
+/** The backend answered, but not with a GraphQL answer: a fault on its side, not a lost connection. */
+export class BackendFault extends Error {
+  override name = 'BackendFault';
+}
+
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Offers the login sheet when the backend's first error says the session is over. */
+/** The login sheet the session rule opened last. */
+let loginSheet: RouteEntry | undefined;
+
+/**
+ * Offers the login sheet when the backend's first error says the session is over: once, however many
+ * operations fail together, and never closed again by a later answer.
+ */
 function watchSession(body: Record<string, unknown>): void {
   const errors = body.errors;
   if (!Array.isArray(errors) || errors.length === 0) return;
   const first: unknown = errors[0];
   if (!isJsonObject(first) || first.message !== SESSION_EXPIRED) return;
-  // A second failing operation finds the sheet the first one opened and closes it again.
-  if (navigation.isBottomSheetOpen) navigation.back();
-  else void sheets().openLogin();
+  if (loginSheet && navigation.stack.includes(loginSheet)) return;
+  // The port opens the login sheet at once: it is the top entry right after.
+  void sheets().openLogin();
+  loginSheet = navigation.top;
 }
 
 /**
@@ -29,10 +42,12 @@ export async function decodingFetch(input: RequestInfo | URL, init?: RequestInit
   try {
     body = JSON.parse(text);
   } catch {
-    throw new Error(`The backend answered ${response.status} with a body that is not JSON`);
+    throw new BackendFault(`The backend answered ${response.status} with a body that is not JSON`);
   }
   if (!isJsonObject(body))
-    throw new Error(`The backend answered ${response.status} with JSON that is not an object`);
+    throw new BackendFault(`The backend answered ${response.status} with JSON that is not an object`);
+  if (response.status >= 500 && !Array.isArray(body.errors))
+    throw new BackendFault(`The backend answered ${response.status}`);
   watchSession(body);
   return new Response(text, {
     status: response.status,

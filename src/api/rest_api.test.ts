@@ -15,6 +15,7 @@ import { OrderItem } from '@/models/order_item';
 import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import { User } from '@/models/user';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
+import { translations } from '@/platform/translations';
 
 const TOKEN = 'secret-session-token';
 const user = new User({ id: 7, phone: '255712345678', firstName: 'Asha' });
@@ -44,7 +45,7 @@ afterEach(() => {
 });
 
 describe('the REST calls', () => {
-  it('send their requests with the JSON and bearer headers and the stored customer', async () => {
+  it('send their requests with the JSON, bearer and language headers and the stored customer', async () => {
     replies['/order/customer'] = { body: [] };
     replies['/customer/request-delete'] = { body: { nonce: 'n-1', otpLength: 6 } };
     replies['/customer/delete'] = { body: {} };
@@ -56,7 +57,11 @@ describe('the REST calls', () => {
     expect(stub.requests.every((r) => r.method === 'POST')).toBe(true);
     expect(stub.requests.map((r) => r.headers)).toEqual(
       Array(4).fill(
-        expect.objectContaining({ 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` }),
+        expect.objectContaining({
+          'content-type': 'application/json',
+          authorization: `Bearer ${TOKEN}`,
+          'accept-language': translations.locale.languageCode,
+        }),
       ),
     );
     expect(bodyTo('/order/customer')).toEqual({ order: 'ORD-1', customer: 7 });

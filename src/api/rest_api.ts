@@ -1,6 +1,6 @@
 // The backend's plain HTTP endpoints. None of these calls throws: every failure becomes the call's fallback.
 
-import { bearerAuthorization } from '@/api/api';
+import { acceptLanguage, bearerAuthorization } from '@/api/api';
 import { apiConfig } from '@/api/api_config';
 import { Logger } from '@/helpers/logger';
 import { Storage } from '@/helpers/storage';
@@ -24,7 +24,11 @@ async function storedUser(): Promise<User> {
 async function send(path: string, init: { method: 'GET' | 'POST'; body?: unknown; signal?: AbortSignal }) {
   const response = await fetch(`${apiConfig.liveUrl}${path}`, {
     method: init.method,
-    headers: { 'Content-Type': 'application/json', Authorization: await bearerAuthorization() },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: await bearerAuthorization(),
+      'Accept-Language': acceptLanguage(),
+    },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     signal: init.signal,
   });

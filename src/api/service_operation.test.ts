@@ -5,11 +5,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Api } from '@/api/api';
 import { setLiveUrl } from '@/api/api_config';
 import { ERROR_RED } from '@/api/error_snackbar';
+import { SESSION_EXPIRED } from '@/api/response_decoder';
 import { runServiceOperation, type ServiceOperation } from '@/api/service_operation';
-import { type StubServer, startStubServer } from '@/api/stub_server';
+import { forgetSessionExpiryReport } from '@/api/session_expiry';
+import { type StubReply, type StubServer, startStubServer } from '@/api/stub_server';
 import { Logger } from '@/helpers/logger';
+import { Storage } from '@/helpers/storage';
+import type { ServiceFailure } from '@/models/service_failure';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 
 const itemsQuery = gql`
   query {
@@ -42,6 +47,8 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 beforeEach(() => {
+  setLiveUrl(stub.url);
+  forgetSessionExpiryReport();
   preferenceContainers.main = new MemoryPreferences();
   busy.length = 0;
   stub.requests.length = 0;
@@ -87,21 +94,75 @@ describe('runServiceOperation', () => {
     ]);
   });
 
-  it('shows nothing for a failure without GraphQL errors, and clears the busy flag', async () => {
-    stub.script = () => ({ status: 502, body: 'Bad gateway' });
-    expect(await runServiceOperation(new Api(), operation())).toBeUndefined();
+  it.each<[string, StubReply | 'closed port', ServiceFailure]>([
+    ['no connection', 'closed port', { kind: 'offline' }],
+    ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, { kind: 'serverFault' }],
+    ['a server error without GraphQL errors', { status: 500, body: {} }, { kind: 'serverFault' }],
+    [
+      'a fault the backend masked',
+      { status: 200, body: { data: null, errors: [{ message: 'Unexpected error.' }] } },
+      { kind: 'serverFault' },
+    ],
+    [
+      'a refusal',
+      { body: { data: null, errors: [{ message: 'Out of stock', extensions: { code: 'BAD_USER_INPUT' } }] } },
+      { kind: 'refused', messages: ['Out of stock'] },
+    ],
+  ])('names %s and reports it once, with the busy flag cleared', async (_, reply, failure) => {
+    if (reply === 'closed port') setLiveUrl('http://127.0.0.1:9');
+    else stub.script = () => reply;
+    const report = vi.fn();
+    expect(await runServiceOperation(new Api(), operation({ report }))).toBeUndefined();
+    expect(report).toHaveBeenCalledExactlyOnceWith(failure);
     expect(busy).toEqual([true, false]);
     expect(snackbars()).toEqual([]);
   });
 
-  it('lets a service report the errors its own way instead of the snackbar', async () => {
-    stub.script = () => ({ body: { data: null, errors: [{ message: 'a' }, { message: 'b' }] } });
+  it.each([
+    ['no connection', 'no_connection_notice'],
+    ['a server fault', 'server_fault_notice'],
+  ])("shows %s in the red snackbar in the customer's language", async (what, key) => {
+    if (what === 'no connection') setLiveUrl('http://127.0.0.1:9');
+    else stub.script = () => ({ status: 503, body: 'Unavailable' });
+    await runServiceOperation(new Api(), operation());
+    expect(snackbars()).toEqual([expect.objectContaining({ title: 'Error', message: tr(key) })]);
+  });
+
+  it('leaves no connection to the screen that loads the list, which shows its notice; a refusal still shows', async () => {
+    const failures: (ServiceFailure | undefined)[] = [];
+    const setLoadFailure = (failure: ServiceFailure | undefined) => failures.push(failure);
+    setLiveUrl('http://127.0.0.1:9');
+    await runServiceOperation(new Api(), operation({ setLoadFailure }));
+    expect(failures).toEqual([undefined, { kind: 'offline' }]);
+    expect(snackbars()).toEqual([]);
+    setLiveUrl(stub.url);
+    stub.script = () => ({ body: { data: { items: [1] } } });
+    expect(await runServiceOperation(new Api(), operation({ setLoadFailure }))).toEqual([1]);
+    expect(failures.at(-1)).toBeUndefined();
+    stub.script = () => ({
+      body: { data: null, errors: [{ message: 'No', extensions: { code: 'FORBIDDEN' } }] },
+    });
+    await runServiceOperation(new Api(), operation({ setLoadFailure }));
+    expect(failures.at(-1)).toBeUndefined();
+    expect(snackbars()).toEqual([expect.objectContaining({ message: 'No' })]);
+  });
+
+  it('tells of an expired session once however many operations the backend refused', async () => {
+    await Storage.setString('token', 'expired-1');
+    stub.script = () => ({
+      body: { data: null, errors: [{ message: SESSION_EXPIRED, extensions: { code: 'UNAUTHENTICATED' } }] },
+    });
     const report = vi.fn();
-    await runServiceOperation(new Api(), operation({ report }));
-    expect(report).toHaveBeenCalledExactlyOnceWith([
-      expect.objectContaining({ message: 'a' }),
-      expect.objectContaining({ message: 'b' }),
-    ]);
+    await Promise.all(Array.from({ length: 5 }, () => runServiceOperation(new Api(), operation({ report }))));
+    await vi.waitFor(() => expect(snackbars()).toHaveLength(1));
+    expect(snackbars()[0]).toMatchObject({ message: tr('session_expired_notice') });
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of a session to a customer who never signed in', async () => {
+    stub.script = () => ({ body: { data: null, errors: [{ message: SESSION_EXPIRED }] } });
+    await runServiceOperation(new Api(), operation());
+    await Storage.getString('token');
     expect(snackbars()).toEqual([]);
   });
 

@@ -1,10 +1,13 @@
 import { CombinedError, type OperationResult, type TypedDocumentNode } from '@urql/core';
 import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
-import { showErrorSnackbars } from '@/api/error_snackbar';
+import { showFailureSnackbars } from '@/api/error_snackbar';
+import { BackendFault, SESSION_EXPIRED } from '@/api/response_decoder';
+import { reportSessionExpiry } from '@/api/session_expiry';
 import type { Logger } from '@/helpers/logger';
+import type { ServiceFailure } from '@/models/service_failure';
 
-type GraphQLErrorLike = { message: string };
+type GraphQLErrorLike = { message: string; extensions?: Record<string, unknown> };
 
 /** What one service operation supplies; everything else is the same for every operation. */
 export interface ServiceOperation<T> {
@@ -14,6 +17,12 @@ export interface ServiceOperation<T> {
   /** The service's busy flag: set before the request, cleared when it ends, whatever the outcome. */
   setBusy?: (busy: boolean) => void;
   /**
+   * For an operation that loads what a screen lists: cleared when it starts, set when it could not load.
+   * The screen then shows its "no connection" notice with a retry, so no connection and server faults
+   * are not reported otherwise.
+   */
+  setLoadFailure?: (failure: ServiceFailure | undefined) => void;
+  /**
    * Converts the data of a successful result into records and publishes them; runs inside one action.
    * A conversion that throws is not the backend's refusal: it propagates to the caller.
    */
@@ -22,8 +31,11 @@ export interface ServiceOperation<T> {
   errorLog?: string;
   /** Logged at error level with a GraphQL error thrown while the operation runs. */
   thrownLog?: string;
-  /** What the customer sees of the GraphQL errors; the red "Error" snackbar per error unless told otherwise. */
-  report?: (errors: readonly GraphQLErrorLike[]) => void;
+  /**
+   * What the customer sees of a failure: the red "Error" snackbar unless told otherwise. An expired
+   * session is never reported here: the login sheet and its one message stand for every operation.
+   */
+  report?: (failure: ServiceFailure) => void;
 }
 
 const operationKind = (document: TypedDocumentNode): 'query' | 'mutation' => {
@@ -34,6 +46,25 @@ const operationKind = (document: TypedDocumentNode): 'query' | 'mutation' => {
   return 'query';
 };
 
+const isSessionExpiry = (error: GraphQLErrorLike) =>
+  error.message === SESSION_EXPIRED || error.extensions?.code === 'UNAUTHENTICATED';
+
+/** The backend hides a fault it did not mean behind this message, without a code. */
+const isMaskedFault = (error: GraphQLErrorLike) =>
+  error.message === 'Unexpected error.' && error.extensions?.code === undefined;
+
+/** Names what went wrong, once, for every caller alike. */
+export function classifyFailure(
+  graphQLErrors: readonly GraphQLErrorLike[],
+  networkError?: unknown,
+): ServiceFailure {
+  if (graphQLErrors.length === 0)
+    return networkError instanceof BackendFault ? { kind: 'serverFault' } : { kind: 'offline' };
+  if (graphQLErrors.some(isSessionExpiry)) return { kind: 'sessionExpired' };
+  if (graphQLErrors.every(isMaskedFault)) return { kind: 'serverFault' };
+  return { kind: 'refused', messages: graphQLErrors.map((error) => error.message) };
+}
+
 /** The GraphQL errors of an error thrown while the operation runs, or undefined for any other error. */
 const thrownGraphQLErrors = (error: unknown): readonly GraphQLErrorLike[] | undefined => {
   if (error instanceof CombinedError) return error.graphQLErrors;
@@ -43,17 +74,25 @@ const thrownGraphQLErrors = (error: unknown): readonly GraphQLErrorLike[] | unde
 
 /**
  * One backend operation the way every service runs it: busy flag, a new client, the document sent under the
- * no-cache policy, the answer read and published, the errors reported. Returns what `read` gave, or
- * undefined when the backend answered with an error. Errors other than GraphQL ones reach the caller.
+ * no-cache policy, the answer read and published, a failure named and reported once. Returns what `read`
+ * gave, or undefined when the operation failed. Errors other than backend failures reach the caller.
  */
 export async function runServiceOperation<T>(
   api: Api,
   operation: ServiceOperation<T>,
 ): Promise<T | undefined> {
-  const { document, variables = {}, logger, setBusy, read } = operation;
-  const report = operation.report ?? showErrorSnackbars;
-  const setBusyInAction = (value: boolean) => setBusy && runInAction(() => setBusy(value));
-  setBusyInAction(true);
+  const { document, variables = {}, logger, setBusy, setLoadFailure, read } = operation;
+  const report = operation.report ?? showFailureSnackbars;
+  const inAction = <A>(setter: ((value: A) => void) | undefined, value: A) =>
+    setter && runInAction(() => setter(value));
+  const fail = (failure: ServiceFailure) => {
+    if (failure.kind === 'sessionExpired') void reportSessionExpiry();
+    else if (setLoadFailure && failure.kind !== 'refused') inAction(setLoadFailure, failure);
+    else report(failure);
+    return undefined;
+  };
+  inAction(setBusy, true);
+  inAction(setLoadFailure, undefined);
   let result: OperationResult<Record<string, unknown>>;
   try {
     const client = await api.graphQLClient();
@@ -62,21 +101,18 @@ export async function runServiceOperation<T>(
       : client.query<Record<string, unknown>>(document, variables)
     ).toPromise();
   } catch (error) {
-    setBusyInAction(false);
+    inAction(setBusy, false);
     const errors = thrownGraphQLErrors(error);
     if (!errors) throw error;
     logger.error(operation.thrownLog ?? 'error', error);
-    if (errors.length > 0) report(errors);
-    return undefined;
+    return fail(classifyFailure(errors, error instanceof CombinedError ? error.networkError : undefined));
   }
-  setBusyInAction(false);
+  inAction(setBusy, false);
   if (result.error) {
     logger.error(result.error);
     for (const error of result.error.graphQLErrors)
       logger.error(operation.errorLog ?? 'result.hasException', error);
-    // A network failure carries no GraphQL errors and shows nothing.
-    if (result.error.graphQLErrors.length > 0) report(result.error.graphQLErrors);
-    return undefined;
+    return fail(classifyFailure(result.error.graphQLErrors, result.error.networkError));
   }
   return runInAction(() => read(result.data ?? {}));
 }

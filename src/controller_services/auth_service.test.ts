@@ -14,6 +14,7 @@ import { Order } from '@/models/order';
 import { cartItemMap, orderMap } from '@/models/record_fixtures';
 import { platformFacts } from '@/platform/platform_services';
 import { navigation, registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { loginDemo } from '../../server/test_support.ts';
 
@@ -198,10 +199,11 @@ describe('AuthService saved session', () => {
     const customer = { id: 7, phone: '255712345678', token: null };
     backend.prefs.values.set('user', JSON.stringify(customer));
     backend.prefs.values.set('notification_token', 'push-1');
+    backend.prefs.values.set('token', 'expired-token');
     const auth = registry.find(AuthService);
     await auth.getSavedUser();
     await vi.waitFor(() => expect(shownSnackbars()).toHaveLength(1));
-    expect(shownSnackbars()[0]).toMatchObject({ title: 'Error', message: 'Session expired! Please login.' });
+    expect(shownSnackbars()[0]).toMatchObject({ title: 'Error', message: tr('session_expired_notice') });
     expect(backend.prefs.get('user')).toBe(JSON.stringify(customer));
     expect(auth.user?.token).toBeNull();
   });

@@ -8,6 +8,7 @@ import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';
 import { PageInfo, PageInfoFields } from '@/models/page_info';
 import { ProductFields } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 
 export const campaignsDocument = `query($paging: CursorPaging, $filter:CampaignFilter, $sorting:[CampaignSort!]) {
   campaigns(paging:$paging, filter:$filter, sorting:$sorting) {
@@ -30,6 +31,8 @@ export const CAMPAIGN_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
 /** The open group-buying campaigns, loaded a page at a time, and the campaign being ordered from. */
 export class CampaignService {
   isBusy = false;
+  /** Why the list could not be loaded, until the next load starts. */
+  loadFailure: ServiceFailure | undefined = undefined;
   campaigns: readonly Campaign[] = [];
   campaignPageInfo: PageInfo | undefined = undefined;
   currentCampaign: Campaign | undefined = undefined;
@@ -42,6 +45,7 @@ export class CampaignService {
       this,
       {
         campaigns: observableRef,
+        loadFailure: observableRef,
         campaignPageInfo: observableRef,
         currentCampaign: observableRef,
         api: false,
@@ -68,6 +72,7 @@ export class CampaignService {
       setBusy: (busy) => {
         this.isBusy = busy;
       },
+      setLoadFailure: this.setLoadFailure,
       read: (data) => {
         const connection = requireMap(data.campaigns, 'campaigns');
         const edges = Array.isArray(connection.edges) ? connection.edges : [];
@@ -103,6 +108,10 @@ export class CampaignService {
       },
     });
     return shown === true;
+  }
+
+  setLoadFailure(failure: ServiceFailure | undefined): void {
+    this.loadFailure = failure;
   }
 
   setCampaigns(list: readonly Campaign[]): void {

@@ -12,6 +12,7 @@ import type { CustomUpdateCartItemInput } from '@/models/inputs/custom_update_ca
 import type { DeleteOneInput } from '@/models/inputs/delete_one_input';
 import type { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
 import { PageInfoFields } from '@/models/page_info';
+import type { ServiceFailure } from '@/models/service_failure';
 import { tr } from '@/platform/translations';
 
 export const cartItemsDocument = `query($paging: CursorPaging, $filter:CartItemFilter) {
@@ -75,6 +76,8 @@ const itemList = (value: unknown, what: string): CartItem[] => {
 export class CartService {
   cartItems: readonly CartItem[] = [];
   isBusy = false;
+  /** Why the list could not be loaded, until the next load starts. */
+  loadFailure: ServiceFailure | undefined = undefined;
   cartItemCount = 0;
   total = 0;
 
@@ -89,7 +92,7 @@ export class CartService {
   constructor() {
     makeAutoObservable<CartService, 'api' | 'logger' | 'lastList'>(
       this,
-      { cartItems: observableRef, api: false, logger: false, lastList: false },
+      { cartItems: observableRef, loadFailure: observableRef, api: false, logger: false, lastList: false },
       { autoBind: true },
     );
   }
@@ -109,7 +112,8 @@ export class CartService {
       setBusy: this.setBusy,
       errorLog: 'result.hasExeption',
       thrownLog: 'result.hasExeption',
-      // The cart list fails quietly: the screens keep what they show.
+      setLoadFailure: this.setLoadFailure,
+      // A refused cart list is quiet: the screens keep what they show.
       report: () => {},
       read: (data) => {
         const connection = requireMap(data.cartItems, 'cartItems');
@@ -265,6 +269,10 @@ export class CartService {
 
   setBusy(flag: boolean): void {
     this.isBusy = flag;
+  }
+
+  setLoadFailure(failure: ServiceFailure | undefined): void {
+    this.loadFailure = failure;
   }
 
   setTotal(value: number): void {

@@ -5,6 +5,7 @@ import { Logger } from '@/helpers/logger';
 import type { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 
 /**
  * A standing catalogue, a page at a time; the caller gives the filter. Each catalogue is its own subclass,
@@ -13,6 +14,8 @@ import type { Product } from '@/models/product';
 export abstract class CatalogueProductService {
   products: readonly Product[] = [];
   busy = false;
+  /** Why the list could not be loaded, until the next load starts. */
+  loadFailure: ServiceFailure | undefined = undefined;
   loading = false;
   productPageInfo: PageInfo | undefined = undefined;
 
@@ -29,6 +32,8 @@ export abstract class CatalogueProductService {
       busy: observable,
       loading: observable,
       productPageInfo: observableRef,
+      loadFailure: observableRef,
+      setLoadFailure: actionBound,
       setBusy: actionBound,
       setLoading: actionBound,
       setPage: actionBound,
@@ -46,12 +51,17 @@ export abstract class CatalogueProductService {
       paging,
       filter,
       setBusy: nextPage ? this.setLoading : this.setBusy,
+      setLoadFailure: this.setLoadFailure,
       publish: this.setPage,
     });
   }
 
   setBusy(busy: boolean): void {
     this.busy = busy;
+  }
+
+  setLoadFailure(failure: ServiceFailure | undefined): void {
+    this.loadFailure = failure;
   }
 
   setLoading(loading: boolean): void {

@@ -1,7 +1,7 @@
 import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
-import { showErrorSnackbars } from '@/api/error_snackbar';
+import { showFailureSnackbars } from '@/api/error_snackbar';
 import { sendPush } from '@/api/rest_api';
 import { runServiceOperation } from '@/api/service_operation';
 import {
@@ -18,6 +18,7 @@ import type { OrderNowInput } from '@/models/inputs/order_now_input';
 import type { PayOrderDto } from '@/models/inputs/pay_order_dto';
 import { Order, OrderFields } from '@/models/order';
 import { PageInfo, PageInfoFields } from '@/models/page_info';
+import type { ServiceFailure } from '@/models/service_failure';
 
 export const ordersDocument = `query($paging: CursorPaging, $filter:OrderFilter) {
   orders(paging:$paging, filter:$filter) {
@@ -60,6 +61,8 @@ export class OrderService {
   orders: readonly Order[] = [];
   order: Order | undefined = undefined;
   busy = false;
+  /** Why the list could not be loaded, until the next load starts. */
+  loadFailure: ServiceFailure | undefined = undefined;
   loading = false;
   payRequestSuccess = false;
   orderPageInfo: PageInfo | undefined = undefined;
@@ -76,6 +79,7 @@ export class OrderService {
       this,
       {
         orders: observableRef,
+        loadFailure: observableRef,
         order: observableRef,
         orderPageInfo: observableRef,
         charge: false,
@@ -101,6 +105,7 @@ export class OrderService {
       variables: { paging: paging.toVariable(), filter, sorting: ORDER_SORTING },
       logger: this.logger,
       setBusy: nextPage ? this.setLoading : this.setBusy,
+      setLoadFailure: this.setLoadFailure,
       read: (data) => {
         const connection = requireMap(data.orders, 'orders');
         const pageInfo = PageInfo.fromMap(connection.pageInfo);
@@ -110,6 +115,10 @@ export class OrderService {
         this.setOrders([...start, ...loaded]);
       },
     });
+  }
+
+  setLoadFailure(failure: ServiceFailure | undefined): void {
+    this.loadFailure = failure;
   }
 
   emptyOrders(): void {
@@ -188,7 +197,7 @@ export class OrderService {
     }
     this.setBusy(false);
     if (accepted) this.setPayRequestSuccess(true);
-    else showErrorSnackbars([{ message: TRANSPORT_PAYMENT_REFUSED }]);
+    else showFailureSnackbars({ kind: 'refused', messages: [TRANSPORT_PAYMENT_REFUSED] });
   }
 
   setOrders(list: readonly Order[]): void {

@@ -6,6 +6,7 @@ import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';
 import { PageInfo, PageInfoFields } from '@/models/page_info';
 import { Product, ProductFields } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 
 export const productsDocument = `query($paging: CursorPaging, $filter:ProductFilter, $sorting:[ProductSort!]) {
   products(paging:$paging, filter:$filter, sorting:$sorting) {
@@ -28,6 +29,7 @@ export interface ProductPageRequest {
   paging: CursorPaging;
   filter: Record<string, unknown>;
   setBusy: (busy: boolean) => void;
+  setLoadFailure: (failure: ServiceFailure | undefined) => void;
   /** Runs inside the action that reads the answer. */
   publish: (products: Product[], pageInfo: PageInfo) => void;
 }
@@ -39,6 +41,7 @@ export async function queryProducts(api: Api, logger: Logger, request: ProductPa
     variables: { paging: request.paging.toVariable(), filter: request.filter, sorting: PRODUCT_SORTING },
     logger,
     setBusy: request.setBusy,
+    setLoadFailure: request.setLoadFailure,
     read: (data) => {
       const connection = requireMap(data.products, 'products');
       const pageInfo = PageInfo.fromMap(connection.pageInfo);

@@ -33,7 +33,8 @@ afterEach(() => {
 
 describe('AuthController', () => {
   it('loads the saved customer when it starts', async () => {
-    const { customer } = await loginDemo(backend.url);
+    const { customer, token } = await loginDemo(backend.url);
+    backend.prefs.set('token', token);
     backend.prefs.set('user', JSON.stringify(customer));
     const controller = registry.put(AuthController, new AuthController());
     await vi.waitFor(() => expect(controller.user?.phone).toBe(customer.phone));

@@ -22,6 +22,7 @@ import { CreateManyCartItemInput } from '@/models/inputs/create_many_cart_item_i
 import { CustomUpdateCartItemInput } from '@/models/inputs/custom_update_cart_item_input';
 import type { PageInfo } from '@/models/page_info';
 import { Product } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 import type { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
@@ -129,6 +130,11 @@ export class CampaignController {
 
   get isBusy(): boolean {
     return this.authService.isBusy || this.cartService.isBusy || this.campaignService.isBusy;
+  }
+
+  /** Why the list could not be loaded, if it could not. */
+  get loadFailure(): ServiceFailure | undefined {
+    return this.campaignService.loadFailure;
   }
 
   onInit(): void {

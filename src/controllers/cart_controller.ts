@@ -25,6 +25,7 @@ import { UpdateCartItemInput } from '@/models/inputs/update_cart_item_input';
 import { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
 import { PaymentType } from '@/models/payment_type';
 import { Product } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 import type { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
@@ -104,6 +105,11 @@ export class CartController {
 
   get isBusy(): boolean {
     return this.authService.isBusy || this.cartService.isBusy || this.orderService.busy;
+  }
+
+  /** Why the list could not be loaded, if it could not. */
+  get loadFailure(): ServiceFailure | undefined {
+    return this.cartService.loadFailure;
   }
 
   get payRequestSuccess(): boolean {

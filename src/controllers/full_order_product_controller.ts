@@ -4,6 +4,7 @@ import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 import { registry } from '@/platform/runtime';
 
 const PAGE_SIZE = 10;
@@ -30,6 +31,11 @@ export class FullOrderProductController {
 
   get isBusy(): boolean {
     return this.productService.busy;
+  }
+
+  /** Why the list could not be loaded, if it could not. */
+  get loadFailure(): ServiceFailure | undefined {
+    return this.productService.loadFailure;
   }
 
   get productPageInfo(): PageInfo | undefined {

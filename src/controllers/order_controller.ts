@@ -9,6 +9,7 @@ import type { Order } from '@/models/order';
 import type { OrderItem } from '@/models/order_item';
 import type { PageInfo } from '@/models/page_info';
 import { PaymentType } from '@/models/payment_type';
+import type { ServiceFailure } from '@/models/service_failure';
 import type { User } from '@/models/user';
 import { registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
@@ -33,6 +34,11 @@ export class OrderController {
 
   get isBusy(): boolean {
     return this.orderService.busy;
+  }
+
+  /** Why the list could not be loaded, if it could not. */
+  get loadFailure(): ServiceFailure | undefined {
+    return this.orderService.loadFailure;
   }
 
   get isLoading(): boolean {

@@ -5,6 +5,7 @@ import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 import { navigation, registry } from '@/platform/runtime';
 
 const PAGE_SIZE = 10;
@@ -29,12 +30,13 @@ export const searchFilter = (text: string, now = new Date()) => {
 /** The product search of the search sheet, one page of results at a time. */
 export class SearchProductController {
   private readonly searchProductService: SearchProductService;
+  private lastSearch = '';
 
   constructor() {
     this.searchProductService = registry.find(SearchProductService);
-    makeAutoObservable<SearchProductController, 'searchProductService'>(
+    makeAutoObservable<SearchProductController, 'searchProductService' | 'lastSearch'>(
       this,
-      { searchProductService: false },
+      { searchProductService: false, lastSearch: false },
       { autoBind: true },
     );
   }
@@ -47,14 +49,25 @@ export class SearchProductController {
     return this.searchProductService.busy;
   }
 
+  /** Why the list could not be loaded, if it could not. */
+  get loadFailure(): ServiceFailure | undefined {
+    return this.searchProductService.loadFailure;
+  }
+
   get productPageInfo(): PageInfo | undefined {
     return this.searchProductService.productPageInfo;
   }
 
   getProducts(text: string): Promise<void> {
+    this.lastSearch = text;
     const filter = searchFilter(text);
     console.log(filter);
     return this.searchProductService.getProducts(new CursorPaging({ first: PAGE_SIZE }), filter);
+  }
+
+  /** The last search again, after it could not be loaded. */
+  retrySearch(): Promise<void> {
+    return this.getProducts(this.lastSearch);
   }
 
   /** Closes the search; a catalogue product opens on its page, any other on its own campaign's page. */

@@ -14,6 +14,9 @@ describe('Formatters', () => {
     [-2.5, 'TZS -3', '-3'],
     [1000, 'TZS 1,000', '1,000'],
     [123456789012, 'TZS 123,456,789,012', '123,456,789,012'],
+    [Number.NaN, 'TZS 0', '0'],
+    [-0.4, 'TZS 0', '0'],
+    [Number.POSITIVE_INFINITY, 'TZS 0', '0'],
   ])('formatMoney(%s) gives "%s", without the symbol "%s"', (amount, withSymbol, withoutSymbol) => {
     expect(Formatters.formatMoney(amount)).toBe(withSymbol);
     expect(Formatters.formatMoney(amount, false)).toBe(withSymbol);
@@ -32,4 +35,11 @@ describe('Formatters', () => {
       expect(Formatters.formatDate(date, pattern)).toBe(expected);
     },
   );
+
+  it.each([
+    ['an invalid date', new Date('not a date')],
+    ['no date at all', undefined as unknown as Date],
+  ])('formatDate of %s gives "-"', (_, date) => {
+    expect(Formatters.formatDate(date, 'dd-MM-yyyy')).toBe('-');
+  });
 });

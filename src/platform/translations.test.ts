@@ -25,6 +25,20 @@ describe('Translations', () => {
     expect(translations.tr('items', { items: 5, itemsTotal: 9 })).toBe('5 of 9');
   });
 
+  it.each(['$&', "$'", '$`', '$1', '$$'])('keeps a value holding "%s" as it is', (value) => {
+    const translations = new Translations({ languageCode: 'en', countryCode: 'US' });
+    translations.setTable(table);
+    expect(translations.tr('greeting', { name: `A${value}B` })).toBe(`Hello A${value}B, A${value}B`);
+  });
+
+  it('sets the page language when the language switches', () => {
+    const translations = new Translations({ languageCode: 'sw', countryCode: 'TZ' });
+    translations.updateLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(document.documentElement.lang).toBe('en');
+    translations.updateLocale({ languageCode: 'sw', countryCode: 'TZ' });
+    expect(document.documentElement.lang).toBe('sw');
+  });
+
   it('switches language at run time', () => {
     const translations = new Translations({ languageCode: 'en', countryCode: 'US' });
     translations.setTable(table);

@@ -25,6 +25,8 @@ export class Translations {
 
   updateLocale(locale: Locale): void {
     this.locale = locale;
+    // Screen readers and the browser's own text handling follow the page's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = locale.languageCode;
   }
 
   /** The text of the key in the current locale, else in a map of the same language, else the key itself. */
@@ -39,7 +41,8 @@ export class Translations {
     if (params) {
       // Longer names first, so that "@items" never eats the start of "@itemsTotal".
       const entries = Object.entries(params).sort(([a], [b]) => b.length - a.length);
-      for (const [name, value] of entries) text = text.replaceAll(`@${name}`, String(value));
+      // A replacer function: a "$&" or "$'" in a value (names come from the backend) stays as it is.
+      for (const [name, value] of entries) text = text.replaceAll(`@${name}`, () => String(value));
     }
     return text;
   }

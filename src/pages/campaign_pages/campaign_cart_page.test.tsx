@@ -14,7 +14,7 @@ import { Product } from '@/models/product';
 import { CampaignCartPage } from '@/pages/campaign_pages/campaign_cart_page';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { translations } from '@/platform/translations';
+import { tr, translations } from '@/platform/translations';
 import { CampaignProductOptionWidget } from '@/widgets/modals/campaign_product_option_widget';
 
 const shirt = new Product({
@@ -66,14 +66,13 @@ describe('CampaignCartPage', () => {
       new Campaign({ id: 4, name: 'Empty', products: [] }),
       'No products for now. Check later',
     ],
-  ])('%s shows its notice', (_, campaign, notice) => {
+  ])('%s shows its notice under the app bar', (_, campaign, notice) => {
     start(campaign);
     render(<CampaignCartPage />);
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
-    expect(screen.queryByText('Ordering campaign')).toBe(
-      campaign ? screen.getByText('Ordering campaign') : null,
-    );
+    expect(screen.getByText('Ordering campaign')).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('back') })).toBeTruthy();
   });
 
   it('shows the minimum, the countdown and the products; the button counts only once something is chosen', async () => {

@@ -17,6 +17,7 @@ import { DateCountdown } from '@/widgets/components/date_countdown';
 import { ShareButton } from '@/widgets/components/share_button';
 import { ShippingNotice } from '@/widgets/components/shipping_notice';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { MoneyText } from '@/widgets/utils/money_text';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
 import { VulomaButton } from '@/widgets/utils/vuloma_button';
@@ -146,6 +147,12 @@ const Body = observer(({ controller }: { controller: CampaignController }) => {
         <CircularProgress aria-label={tr('loading')} />
       </Centred>
     );
+  if (controller.loadFailure && !campaign)
+    return (
+      <Centred>
+        <LoadFailedNotice failure={controller.loadFailure} onRetry={controller.initServices} />
+      </Centred>
+    );
   if (!campaign || campaign.id === null)
     return (
       <Centred>
@@ -192,12 +199,8 @@ export const CampaignCartPage = observer(({ argument }: PageProps) => {
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box sx={{ minHeight: 80, display: 'flex', alignItems: 'center' }}>
-        {campaign && (
-          <VulomaAppBar
-            caption={tr('ordering_campaign')}
-            title={campaign.name ?? tr('no_active_campaign_notice')}
-          />
-        )}
+        {/* Installed to the home screen there is no browser back: the bar stays, campaign or not. */}
+        <VulomaAppBar caption={tr('ordering_campaign')} title={campaign?.name ?? tr('campaigns')} />
       </Box>
       <Body controller={controller} />
     </Box>

@@ -12,6 +12,7 @@ import { tr } from '@/platform/translations';
 import { DateCountdown } from '@/widgets/components/date_countdown';
 import { ProductVerticalCard } from '@/widgets/components/product_vertical_card';
 import { PullToRefresh } from '@/widgets/components/pull_to_refresh';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 
 /** What the footer of the campaign list tells, by the list's load state. */
 export type ListLoadState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
@@ -90,11 +91,15 @@ export const CampaignListGrid = observer(() => {
         <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
+  const failure = controller.loadFailure;
+  if (failure && controller.campaigns.length === 0)
+    return <LoadFailedNotice failure={failure} onRetry={() => controller.getCampaigns(true)} />;
   return (
     <PullToRefresh
       onRefresh={() => controller.getCampaigns(true)}
       footer={<CampaignListFooter state={hasNextPage ? 'canLoading' : 'noMore'} />}
     >
+      {failure && <LoadFailedNotice failure={failure} onRetry={() => controller.getCampaigns(true)} />}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         {controller.campaigns.map((campaign) => (
           <CampaignCard key={campaign.id} campaign={campaign} />

@@ -16,6 +16,7 @@ import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { columnEdge } from '@/theme/column';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { RefreshFooter } from '@/widgets/utils/refresh_footer';
 
 const DeliveryRequestCard = ({ request }: { request: TransportationRequest }) => {
@@ -45,6 +46,9 @@ const Body = observer(({ controller }: { controller: DeliveryPageController }) =
       </Box>
     );
   }
+  const failure = controller.loadFailure;
+  if (failure && requests.length === 0)
+    return <LoadFailedNotice failure={failure} onRetry={controller.getTransportationRequests} />;
   if (requests.length === 0) {
     return (
       <Typography sx={{ textAlign: 'center', pt: 12, px: 3 }} color="text.secondary">

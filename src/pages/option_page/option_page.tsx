@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { CampaignController } from '@/controllers/campaign_controller';
 import { CartController } from '@/controllers/cart_controller';
 import { FullOrderProductController } from '@/controllers/full_order_product_controller';
 import { KariakooProductController } from '@/controllers/kariakoo_product_controller';
@@ -16,6 +17,7 @@ import { FullOrderProductsSlider } from '@/widgets/components/full_order_product
 import { KkooOrderProductsSlider } from '@/widgets/components/kkoo_order_products_slider';
 import { OptionTitle } from '@/widgets/components/option_title';
 import { ProductSearchButton } from '@/widgets/components/product_search_button';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 
 /** Every build registers the shop tab's controllers; a type already registered keeps its instance. */
 const registerControllers = () => {
@@ -35,6 +37,26 @@ const ParcelTile = () => (
     TUMA MZIGO
   </Button>
 );
+
+/** One notice for the shop tab's lists that could not be loaded; its retry loads them again. */
+const ShopLoadFailedNotice = observer(() => {
+  const failed = [
+    registry.find(KariakooProductController),
+    registry.find(FullOrderProductController),
+    registry.find(CampaignController),
+  ].filter((controller) => controller.loadFailure !== undefined);
+  const failure = failed[0]?.loadFailure;
+  if (!failure) return null;
+  const retry = () =>
+    Promise.all(
+      failed.map((controller) =>
+        controller instanceof CampaignController
+          ? controller.getCampaigns(true)
+          : controller.getProducts(true),
+      ),
+    );
+  return <LoadFailedNotice failure={failure} onRetry={retry} />;
+});
 
 /** The shop tab: search and cart at the top, then everything the app sells. */
 export const OptionPage = observer(() => {
@@ -65,6 +87,7 @@ export const OptionPage = observer(() => {
         <CartIcon />
       </Stack>
       <Stack spacing={1} sx={{ pb: 2 }}>
+        <ShopLoadFailedNotice />
         <Box sx={{ px: 2 }}>
           <ParcelTile />
         </Box>

@@ -9,6 +9,7 @@ import { RefreshableList } from '@/pages/orders_page/refreshable_list';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { BlockButton } from '@/widgets/utils/block_button';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { RefreshFooter } from '@/widgets/utils/refresh_footer';
 
 const Centred = ({ children }: { children: ReactNode }) => (
@@ -49,6 +50,7 @@ export const OrdersList = observer(() => {
     );
   }
   const orders = controller.orders;
+  const failure = controller.loadFailure;
   return (
     <RefreshableList
       onRefresh={controller.getOrders}
@@ -57,12 +59,15 @@ export const OrdersList = observer(() => {
         <RefreshFooter hasMore={controller.orderPageInfo?.hasNextPage ?? false} busy={controller.isLoading} />
       }
     >
+      {failure && <LoadFailedNotice failure={failure} onRetry={controller.getOrders} />}
       {orders.length === 0 ? (
-        <Centred>
-          <Typography variant="h6" component="p">
-            {tr('empty_orders_notice')}
-          </Typography>
-        </Centred>
+        !failure && (
+          <Centred>
+            <Typography variant="h6" component="p">
+              {tr('empty_orders_notice')}
+            </Typography>
+          </Centred>
+        )
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', px: 1, pt: 1 }}>
           {orders.map((order, index) => (

@@ -15,5 +15,7 @@ export const FullOrderProductsSlider = observer(() => {
       </Box>
     );
   }
+  // The shop tab's one notice stands for a list that could not be loaded.
+  if (controller.loadFailure) return null;
   return <ProductsSlider products={controller.products} onTap={controller.navigateToProduct} spread />;
 });

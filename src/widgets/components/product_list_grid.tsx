@@ -4,8 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { PageInfo } from '@/models/page_info';
 import type { Product } from '@/models/product';
+import type { ServiceFailure } from '@/models/service_failure';
 import { ProductListGridItem } from '@/widgets/components/product_list_grid_item';
 import { PullToRefresh } from '@/widgets/components/pull_to_refresh';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { RefreshFooter } from '@/widgets/utils/refresh_footer';
 
 /** What a catalogue grid reads and calls on its controller. */
@@ -13,6 +15,7 @@ export interface CatalogueController {
   readonly products: readonly Product[];
   readonly isBusy: boolean;
   readonly productPageInfo: PageInfo | undefined;
+  readonly loadFailure?: ServiceFailure;
   getProducts(refresh: boolean): Promise<void>;
   getNextProducts(): Promise<void>;
   navigateToProduct(product: Product): void;
@@ -20,7 +23,7 @@ export interface CatalogueController {
 
 /** A catalogue's two-column grid that keeps asking for the next page until there is none. */
 export const ProductListGrid = observer(({ controller }: { controller: CatalogueController }) => {
-  const { isBusy, productPageInfo, products } = controller;
+  const { isBusy, productPageInfo, products, loadFailure } = controller;
   // One request per page received, however often the grid is drawn meanwhile.
   const askedAfter = useRef<PageInfo | undefined>(undefined);
 
@@ -37,6 +40,8 @@ export const ProductListGrid = observer(({ controller }: { controller: Catalogue
       </Box>
     );
   }
+  if (loadFailure && products.length === 0)
+    return <LoadFailedNotice failure={loadFailure} onRetry={() => controller.getProducts(true)} />;
   return (
     <PullToRefresh
       onRefresh={() => controller.getProducts(true)}

@@ -13,6 +13,7 @@ import { SearchProductController } from '@/controllers/search_product_controller
 import type { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
 
 /** Products by campaign, campaigns by ascending id; products without a campaign id come last. */
@@ -38,7 +39,8 @@ export const SearchProductListGrid = observer(() => {
       </Box>
     );
   }
-  const { products } = controller;
+  const { products, loadFailure } = controller;
+  if (loadFailure) return <LoadFailedNotice failure={loadFailure} onRetry={controller.retrySearch} />;
   if (products.length === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 4, py: 8 }}>

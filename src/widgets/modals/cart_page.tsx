@@ -12,6 +12,7 @@ import { tr } from '@/platform/translations';
 import { CartGroupHeader } from '@/widgets/components/cart_group_header';
 import { CartItemRow } from '@/widgets/components/cart_item_row';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
+import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { MoneyText } from '@/widgets/utils/money_text';
 import { useOnePress } from '@/widgets/utils/use_one_press';
 
@@ -50,6 +51,12 @@ export const CartPage = observer(() => {
     body = (
       <Centred>
         <CircularProgress />
+      </Centred>
+    );
+  } else if (controller.loadFailure) {
+    body = (
+      <Centred>
+        <LoadFailedNotice failure={controller.loadFailure} onRetry={controller.getCartItems} />
       </Centred>
     );
   } else if (empty) {

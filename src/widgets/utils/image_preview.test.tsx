@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 import { ImagePreview } from '@/widgets/utils/image_preview';
 
 /** A body that sends half of its bytes, then waits for `finish` before sending the rest. */
@@ -46,7 +47,7 @@ describe('ImagePreview', () => {
     );
     void navigation.dialog(() => null);
     render(<ImagePreview images={[new File({ url: '/seed/a.png' })]} />);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('close') }));
     expect(navigation.isDialogOpen).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { Logger } from '@/helpers/logger';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
+import type { ServiceFailure } from '@/models/service_failure';
 import type { TransportationRequest } from '@/models/transportation_request';
 import { DeliveryService } from '@/pages/delivery_page/services/delivery_service';
 import { registry } from '@/platform/runtime';
@@ -23,6 +24,11 @@ export class DeliveryPageController {
 
   get isBusy(): boolean {
     return this.deliveryService.isBusy;
+  }
+
+  /** Why the list could not be loaded, if it could not. */
+  get loadFailure(): ServiceFailure | undefined {
+    return this.deliveryService.loadFailure;
   }
 
   get transportationRequests(): readonly TransportationRequest[] {

@@ -86,13 +86,13 @@ describe('DeliveryService against the reference backend', () => {
     expect(delivered.recipientLocation?.name).toBeTruthy();
   });
 
-  it('shows each GraphQL error with Notify.error and keeps the list', async () => {
+  it('shows the GraphQL errors with one Notify.error and keeps the list', async () => {
     await service.getTransportationRequests(new CursorPaging({ first: 10 }), {}, false);
     const held = [service.transportationRequests, service.pageInfo];
     const notify = vi.spyOn(Notify, 'error');
     await service.getTransportationRequests(new CursorPaging({ first: 10 }), { bogus: 1, other: 2 }, true);
-    expect(notify).toHaveBeenCalledTimes(2);
-    expect(notify.mock.calls.flat()).toEqual([
+    expect(notify).toHaveBeenCalledOnce();
+    expect(notify.mock.calls[0][0].split('\n')).toEqual([
       expect.stringContaining('bogus'),
       expect.stringContaining('other'),
     ]);

@@ -2,11 +2,13 @@ import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
+import { failureText } from '@/helpers/failure_text';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
 import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';
 import { PageInfo, PageInfoFields } from '@/models/page_info';
+import type { ServiceFailure } from '@/models/service_failure';
 import { TransportationRequest } from '@/models/transportation_request';
 import { CustomerFieldsWithToken } from '@/models/user';
 
@@ -35,6 +37,8 @@ export const TRANSPORTATION_REQUEST_SORTING = [{ field: 'createdAt', direction: 
 /** The customer's delivery requests, page by page. */
 export class DeliveryService {
   isBusy = false;
+  /** Why the list could not be loaded, until the next load starts. */
+  loadFailure: ServiceFailure | undefined = undefined;
   transportationRequests: readonly TransportationRequest[] = [];
   pageInfo: PageInfo | undefined = undefined;
 
@@ -44,7 +48,13 @@ export class DeliveryService {
   constructor() {
     makeAutoObservable<DeliveryService, 'api' | 'logger'>(
       this,
-      { transportationRequests: observableRef, pageInfo: observableRef, api: false, logger: false },
+      {
+        transportationRequests: observableRef,
+        pageInfo: observableRef,
+        loadFailure: observableRef,
+        api: false,
+        logger: false,
+      },
       { autoBind: true },
     );
   }
@@ -61,11 +71,11 @@ export class DeliveryService {
       variables: { paging: paging.toVariable(), filter, sorting: TRANSPORTATION_REQUEST_SORTING },
       logger: this.logger,
       setBusy: this.setBusy,
-      report: (errors) => {
-        for (const { message } of errors) {
-          this.logger.error(message);
-          Notify.error(message);
-        }
+      setLoadFailure: this.setLoadFailure,
+      report: (failure) => {
+        const text = failureText(failure);
+        this.logger.error(text);
+        Notify.error(text);
       },
       read: (data) => {
         const connection = requireMap(data.transportationRequests, 'transportationRequests');
@@ -84,5 +94,9 @@ export class DeliveryService {
 
   setBusy(busy: boolean): void {
     this.isBusy = busy;
+  }
+
+  setLoadFailure(failure: ServiceFailure | undefined): void {
+    this.loadFailure = failure;
   }
 }

@@ -10,6 +10,7 @@ import { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
 import { LocationInput } from '@/models/location_input';
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { loginDemo } from '../../../../server/test_support.ts';
 
@@ -173,12 +174,12 @@ describe('TransportationService against the reference backend', () => {
     expect(lines).toEqual([expect.stringContaining('productTypeId'), expect.stringContaining('quantity')]);
   });
 
-  it('rejects a step that gets no answer, showing nothing, so that the next step is not taken', async () => {
+  it('rejects a step that gets no answer, saying there is no connection, so that the next step is not taken', async () => {
     await service.setRecipientDetails(recipient);
     const held = service.transportationRequest;
     setLiveUrl('http://127.0.0.1:9');
     await expect(service.setSenderLocation(requestId(), pickup)).rejects.toThrow('setSenderLocation');
-    expect(notify).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledExactlyOnceWith(tr('no_connection_notice'));
     expect(service.transportationRequest).toBe(held);
     expect(service.isBusy).toBe(false);
   });

@@ -7,6 +7,7 @@ import {
   type ChargeOutcome,
   transactionOutcome,
 } from '@/controller_services/charge_follower';
+import { failureText } from '@/helpers/failure_text';
 import { Logger } from '@/helpers/logger';
 import { notificationSetup } from '@/helpers/notification_setup';
 import { Notify } from '@/helpers/notify';
@@ -47,9 +48,6 @@ const payForOrderDocument = gql(payForOrderMutation);
 
 type StepField = 'setRecipientDetails' | 'setSenderLocation' | 'setCargoDetails' | 'computeDistanceAndCost';
 
-const joinedMessages = (errors: readonly { message: string }[]): string =>
-  errors.map(({ message }) => message).join('\n');
-
 /** The delivery request being built, one backend step at a time, and its payment. */
 export class TransportationService {
   isBusy = false;
@@ -81,7 +79,7 @@ export class TransportationService {
       document: transportationProductTypesQuery,
       logger: this.logger,
       setBusy: this.setBusy,
-      report: (errors) => Notify.error(joinedMessages(errors)),
+      report: (failure) => Notify.error(failureText(failure)),
       read: (data) => {
         this.logger.debug(data);
         const types = Array.isArray(data.transportationProductTypes) ? data.transportationProductTypes : [];
@@ -121,9 +119,7 @@ export class TransportationService {
       variables: { input: dto.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
-      report: (errors) => {
-        for (const { message } of errors) Notify.error(message);
-      },
+      report: (failure) => Notify.error(failureText(failure)),
       read: (data) => {
         this.logger.debug(data.payForTransportationRequest);
         this.setPayRequestSuccess();
@@ -187,8 +183,8 @@ export class TransportationService {
 
   /**
    * One step on the request, true when the backend took it: a refusal is shown, leaves the held request as
-   * it was and resolves false; a failure without any message from the backend (the network) rejects. Either
-   * way a caller does not go on to the next step.
+   * it was and resolves false; any other failure (no connection, a fault, the session) is reported too and
+   * rejects. Either way a caller does not go on to the next step.
    */
   private async step(
     field: StepField,
@@ -201,9 +197,9 @@ export class TransportationService {
       variables,
       logger: this.logger,
       setBusy: this.setBusy,
-      report: (errors) => {
-        refused = true;
-        Notify.error(joinedMessages(errors));
+      report: (failure) => {
+        refused = failure.kind === 'refused';
+        Notify.error(failureText(failure));
       },
       read: (data) => {
         this.logger.debug(data);
