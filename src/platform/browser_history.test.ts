@@ -59,7 +59,11 @@ const setUp = (openedAt = '/product_page?id=9', state: unknown = null) => {
     { name: '/', page: () => null, keepsAddress: true },
     { name: '/home_page', page: () => null, query: () => ({ tab: tab.get() }) },
     { name: '/kariakoo_page', page: () => null },
-    { name: '/product_page', page: () => null, query: (argument) => ({ id: (argument as { id: number }).id }) },
+    {
+      name: '/product_page',
+      page: () => null,
+      query: (argument) => ({ id: (argument as { id: number }).id }),
+    },
   ]);
   const session = new FakeSession(openedAt, state);
   const sync = new BrowserHistory(navigation, session, () => session.url);
@@ -105,7 +109,11 @@ describe('BrowserHistory', () => {
     expect(navigation.currentRoute).toBe('/home_page');
     session.press(+1);
     session.press(+1);
-    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page', '/kariakoo_page', '/product_page']);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual([
+      '/home_page',
+      '/kariakoo_page',
+      '/product_page',
+    ]);
     expect(navigation.top?.argument).toBe(product);
     await settled(session, ['/home_page?tab=0', '/kariakoo_page', '/product_page?id=43']);
   });

@@ -229,12 +229,18 @@ describe('Navigator', () => {
     expect(navigation.isSnackbarOpen).toBe(false);
   });
 
-  it('replaces the toast shown, and closes it after its duration', () => {
+  it('replaces the toast shown, and closes it its duration after it was drawn', () => {
     const { navigation } = app;
     navigation.showToast({ kind: 'message', text: 'one', duration: 2000 });
+    navigation.toastDrawn(navigation.toast!.id);
     vi.advanceTimersByTime(1500);
     navigation.showToast({ kind: 'message', text: 'two', duration: 2000 });
+    const two = navigation.toast!.id;
+    // Its code takes a second to arrive: the time has not started yet.
+    vi.advanceTimersByTime(1000);
+    navigation.toastDrawn(two);
     vi.advanceTimersByTime(1500);
+    navigation.toastDrawn(two);
     expect(navigation.toast?.spec.text).toBe('two');
     vi.advanceTimersByTime(500);
     expect(navigation.toast).toBeUndefined();

@@ -81,7 +81,7 @@ export interface ToastSpec {
   /** An error is the red card at the top; a message the dark box in the middle. */
   kind: 'error' | 'message';
   text: string;
-  /** Milliseconds before it goes by itself. */
+  /** Milliseconds it stays, counted from when it is drawn. */
   duration: number;
 }
 
@@ -229,15 +229,25 @@ export class Navigator {
     if (this.snackbars.length > 0) this.startSnackbarTimer();
   }
 
-  /** Shows a toast in the one toast slot, replacing the one shown. */
+  /**
+   * Shows a toast in the one toast slot, replacing the one shown. Its time starts when it is drawn, so a
+   * toast whose code is still arriving is seen for its whole time all the same.
+   */
   showToast(spec: ToastSpec): void {
     clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
     this.toast = { id: this.nextShownId++, spec };
-    this.toastTimer = setTimeout(() => this.closeToast(), spec.duration);
+  }
+
+  /** The toast of this id is on the screen: its time starts now, once. */
+  toastDrawn(id: number): void {
+    if (this.toast?.id !== id || this.toastTimer !== undefined) return;
+    this.toastTimer = setTimeout(() => this.closeToast(), this.toast.spec.duration);
   }
 
   closeToast(): void {
     clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
     this.toast = undefined;
   }
 

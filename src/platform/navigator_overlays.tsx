@@ -87,7 +87,9 @@ export const Sheet = observer(({ navigation, entry }: OverlayProps) => {
       }}
     >
       <Named entry={entry}>
-        <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+        <RouteErrorBoundary variant="inline" onBack={() => navigation.remove(entry)}>
+          {entry.render()}
+        </RouteErrorBoundary>
       </Named>
     </Drawer>
   );
@@ -124,7 +126,9 @@ export const DialogEntry = observer(({ navigation, entry }: OverlayProps) => (
     onClose={() => (entry.options.barrierDismissible ?? true) && navigation.remove(entry)}
   >
     <Named entry={entry}>
-      <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+      <RouteErrorBoundary variant="inline" onBack={() => navigation.remove(entry)}>
+        {entry.render()}
+      </RouteErrorBoundary>
     </Named>
   </Dialog>
 ));

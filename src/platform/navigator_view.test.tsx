@@ -1,8 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { Registry } from '@/platform/registry';
+import { retryingImport } from '@/platform/retrying_import';
+import { tr } from '@/platform/translations';
 
 const makeNavigation = () => {
   let navigation!: Navigator;
@@ -63,5 +66,87 @@ describe('NavigatorView', () => {
     expect(shown('start')).toBe(true);
     expect(printed).toHaveBeenCalled();
     printed.mockRestore();
+  });
+
+  it('shows a broken page as a notice with try again and a working back arrow', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigation = makeNavigation();
+    navigation.setRoutes([
+      { name: '/', page: () => <p>start</p> },
+      { name: '/broken', page: () => <Broken /> },
+    ]);
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    act(() => void navigation.toNamed('/broken'));
+    expect(screen.getByRole('alert').textContent).toContain(tr('screen_failed_notice'));
+    expect(screen.getByRole('button', { name: tr('retry') })).toBeTruthy();
+    act(() => screen.getByRole('button', { name: tr('label_back') }).click());
+    expect(navigation.currentRoute).toBe('/');
+    vi.restoreAllMocks();
+  });
+
+  it('retries a screen whose code failed to arrive once, and after a second failure says it could not open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<{ default: () => ReactNode }>>();
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    load.mockResolvedValueOnce({ default: () => <p>arrived</p> });
+    const Arrives = lazy(() => retryingImport(load));
+    const failing = vi.fn().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const Fails = lazy(() => retryingImport(failing));
+    const navigation = makeNavigation();
+    navigation.setRoutes([
+      { name: '/', page: () => <p>start</p> },
+      {
+        name: '/arrives',
+        page: () => (
+          <Suspense>
+            <Arrives />
+          </Suspense>
+        ),
+      },
+      {
+        name: '/fails',
+        page: () => (
+          <Suspense>
+            <Fails />
+          </Suspense>
+        ),
+      },
+    ]);
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    act(() => void navigation.toNamed('/arrives'));
+    expect(await screen.findByText('arrived')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => void navigation.toNamed('/fails'));
+    expect((await screen.findByRole('alert')).textContent).toContain(tr('screen_not_loaded_notice'));
+    expect(failing).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a sheet whose content throws from taking the page down, and its back closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigation = makeNavigation();
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    act(() => void navigation.bottomSheet(() => <Broken />));
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain(tr('screen_failed_notice'));
+    act(() => screen.getByRole('button', { name: tr('go_back') }).click());
+    expect(navigation.stack).toHaveLength(1);
+    expect(screen.getByText('start')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  it("starts a toast's time when it is drawn", async () => {
+    vi.useFakeTimers();
+    const navigation = makeNavigation();
+    render(<NavigatorView navigation={navigation} />);
+    act(() => navigation.showToast({ kind: 'message', text: 'toast', duration: 2000 }));
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.getByText('toast')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByText('toast')).toBeNull();
+    vi.useRealTimers();
   });
 });

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { BrowserHistory } from '@/platform/browser_history';
 import type { Navigator } from '@/platform/navigator';
+import { retryingImport } from '@/platform/retrying_import';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
 /** The browser's address, back and forward follow the navigator's history (see `BrowserHistory`). */
@@ -19,7 +20,8 @@ const useBrowserHistory = (navigation: Navigator) => {
   }, [navigation]);
 };
 
-const loadOverlays = () => import('@/platform/navigator_overlays');
+const loadErrorToast = () => retryingImport(() => import('@/platform/error_toast'));
+const loadOverlays = () => retryingImport(() => import('@/platform/navigator_overlays'));
 const Sheet = lazy(() => loadOverlays().then((m) => ({ default: m.Sheet })));
 const DialogEntry = lazy(() => loadOverlays().then((m) => ({ default: m.DialogEntry })));
 const SnackbarSlot = lazy(() => loadOverlays().then((m) => ({ default: m.SnackbarSlot })));
@@ -28,10 +30,21 @@ const SnackbarSlot = lazy(() => loadOverlays().then((m) => ({ default: m.Snackba
 const usePreloadOverlays = () =>
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
-    idle(() => void loadOverlays());
+    // The error card too: the first error of a visit then shows at once.
+    idle(() =>
+      Promise.all([loadOverlays(), loadErrorToast()]).catch(() => {
+        // Fetched again when first needed, where a failure shows its notice.
+      }),
+    );
   }, []);
 
-const ErrorToast = lazy(() => import('@/platform/error_toast').then((m) => ({ default: m.ErrorToast })));
+const ErrorToast = lazy(() => loadErrorToast().then((m) => ({ default: m.ErrorToast })));
+
+/** Tells the navigator when a toast is on the screen, so that its time starts then. */
+const Drawn = ({ drawn, children }: { drawn: () => void; children: ReactNode }) => {
+  useEffect(drawn, [drawn]);
+  return children;
+};
 
 const MESSAGE_STYLE = {
   position: 'fixed',
@@ -52,18 +65,24 @@ const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
   const toast = navigation.toast;
   if (!toast) return null;
   const { kind, text } = toast.spec;
+  const close = () => navigation.closeToast();
+  const drawn = () => navigation.toastDrawn(toast.id);
   return (
-    <Box key={toast.id}>
+    <RouteErrorBoundary key={toast.id} variant="overlay" onBack={close}>
       {kind === 'error' ? (
         <Suspense fallback={null}>
-          <ErrorToast message={text} close={() => navigation.closeToast()} />
+          <Drawn drawn={drawn}>
+            <ErrorToast message={text} close={close} />
+          </Drawn>
         </Suspense>
       ) : (
-        <div role="status" style={MESSAGE_STYLE}>
-          {text}
-        </div>
+        <Drawn drawn={drawn}>
+          <div role="status" style={MESSAGE_STYLE}>
+            {text}
+          </div>
+        </Drawn>
       )}
-    </Box>
+    </RouteErrorBoundary>
   );
 });
 
@@ -79,21 +98,25 @@ export const NavigatorView = observer(({ navigation }: { navigation: Navigator }
         if (entry.kind === 'page') {
           return (
             <Box key={entry.key} sx={{ display: entry === topPage ? 'block' : 'none', minHeight: '100dvh' }}>
-              <RouteErrorBoundary>{entry.render()}</RouteErrorBoundary>
+              <RouteErrorBoundary onBack={() => navigation.back()}>{entry.render()}</RouteErrorBoundary>
             </Box>
           );
         }
         const Overlay = entry.kind === 'sheet' ? Sheet : DialogEntry;
         return (
-          <Suspense key={entry.key} fallback={null}>
-            <Overlay navigation={navigation} entry={entry} />
-          </Suspense>
+          <RouteErrorBoundary key={entry.key} variant="overlay" onBack={() => navigation.remove(entry)}>
+            <Suspense fallback={null}>
+              <Overlay navigation={navigation} entry={entry} />
+            </Suspense>
+          </RouteErrorBoundary>
         );
       })}
       {navigation.isSnackbarOpen && (
-        <Suspense fallback={null}>
-          <SnackbarSlot navigation={navigation} />
-        </Suspense>
+        <RouteErrorBoundary variant="overlay" onBack={() => navigation.closeCurrentSnackbar()}>
+          <Suspense fallback={null}>
+            <SnackbarSlot navigation={navigation} />
+          </Suspense>
+        </RouteErrorBoundary>
       )}
       <ToastSlot navigation={navigation} />
     </>

@@ -12,6 +12,7 @@ import { TransportPageBinding } from '@/controllers/bindings/transport_page_bind
 import { CAMPAIGN_CART_ROUTE, PRODUCT_ROUTE } from '@/controllers/cart_controller';
 import { StartupPage } from '@/pages/startup_page';
 import type { RouteDefinition } from '@/platform/navigator';
+import { retryingImport } from '@/platform/retrying_import';
 import { AddressedPage, HOME_ROUTE, PageQueries } from '@/router/page_addresses';
 
 /** What every route's screen receives: the argument it was opened with. */
@@ -23,7 +24,7 @@ type Loader = () => Promise<ComponentType<PageProps>>;
 
 /** A screen in its own chunk; `preload` fetches the chunk ahead of the first visit. */
 const lazyPage = (load: Loader) => {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
+  const Page = lazy(() => retryingImport(load).then((component) => ({ default: component })));
   const page = (argument: unknown) => (
     <Suspense fallback={null}>
       <Page argument={argument} />

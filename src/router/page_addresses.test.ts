@@ -24,6 +24,7 @@ describe('page addresses', () => {
     const origin = 'https://vuloma.example';
     const scope = new URL(manifest.scope, origin).href;
     expect(new URL(manifest.id, origin).href.startsWith(scope)).toBe(true);
-    for (const route of AppRouter.routes) expect(new URL(route.name, origin).href.startsWith(scope)).toBe(true);
+    for (const route of AppRouter.routes)
+      expect(new URL(route.name, origin).href.startsWith(scope)).toBe(true);
   });
 });
