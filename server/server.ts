@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { GraphQLError } from 'graphql';
-import { createSchema, createYoga } from 'graphql-yoga';
+import { type DocumentNode, GraphQLError } from 'graphql';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { Backend } from './backend.ts';
 import { openDatabase } from './db/database.ts';
 import { BODY_MESSAGE, budgeted, QUERY_LIMITS, queryLimitPlugins, RequestBudget } from './graphql_limits.ts';
@@ -17,6 +17,7 @@ import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
 import type { CodeRequestLimits } from './services/auth_service.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
+import { localise, localiseAnswer, requestLanguage } from './support/localise.ts';
 
 export interface StartOptions {
   port?: number;
@@ -62,6 +63,35 @@ function bodyWithinLimit(req: IncomingMessage, res: ServerResponse): boolean {
 
 type NodeContext = { req: IncomingMessage; res: ServerResponse };
 
+const isMutation = (document: DocumentNode) =>
+  document.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
+
+/** The customer's messages of an answer (refusals, and the messages mutations return) in their language. */
+const localisedAnswers: Plugin<GraphQLContext> = {
+  onExecute: ({ args }) => ({
+    onExecuteDone: ({ result, setResult }) => {
+      const { language } = args.contextValue;
+      if (language === 'en' || Symbol.asyncIterator in result) return;
+      setResult({
+        ...result,
+        // Only mutations answer with messages; the lists of queries are left as they are.
+        data: isMutation(args.document) ? localiseAnswer(result.data, language) : result.data,
+        errors: result.errors?.map(
+          (error) =>
+            new GraphQLError(localise(error.message, language), {
+              nodes: error.nodes,
+              source: error.source,
+              positions: error.positions,
+              path: error.path,
+              originalError: error.originalError,
+              extensions: error.extensions,
+            }),
+        ),
+      });
+    },
+  }),
+};
+
 function buildYoga(backend: Backend, settings: ServerSettings) {
   return createYoga<NodeContext, GraphQLContext>({
     schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
@@ -69,6 +99,7 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
+    plugins: [localisedAnswers],
     logging: settings.quiet ? false : 'warn',
     maskedErrors: {
       maskError(error, message) {
@@ -86,6 +117,7 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
       loaders: catalogueLoaders(backend.catalogue),
       budget: new RequestBudget(request.signal, settings.queryBudgetMs),
       clientAddress: clientAddress(req),
+      language: requestLanguage(request.headers.get('accept-language')),
     }),
   });
 }

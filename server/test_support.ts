@@ -21,10 +21,16 @@ export async function gql<T = Json>(
   query: string,
   variables?: Record<string, unknown>,
   token?: string | null,
+  language = 'en',
 ): Promise<GraphQLAnswer<T>> {
   const response = await fetch(`${url}/graphql`, {
     method: 'POST',
-    headers: { 'Content-type': 'application/json', Accept: '*/*', Authorization: `Bearer ${token ?? null}` },
+    headers: {
+      'Content-type': 'application/json',
+      Accept: '*/*',
+      Authorization: `Bearer ${token ?? null}`,
+      'Accept-Language': language,
+    },
     body: JSON.stringify({ query, variables }),
   });
   return (await response.json()) as GraphQLAnswer<T>;

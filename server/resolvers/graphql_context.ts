@@ -1,6 +1,7 @@
 import type { Backend } from '../backend.ts';
 import type { RequestBudget } from '../graphql_limits.ts';
 import type { CustomerRecord } from '../services/records.ts';
+import type { Language } from '../support/localise.ts';
 import { sessionExpired } from '../support/user_error.ts';
 import type { CatalogueLoaders } from './catalogue_loaders.ts';
 
@@ -11,6 +12,8 @@ export interface GraphQLContext {
   budget: RequestBudget;
   /** Where the request came from, for limits per client. */
   clientAddress: string;
+  /** The language the customer reads, from the request's Accept-Language. */
+  language: Language;
 }
 
 /** The token's customer, or the session-expired error the app turns into its login sheet. */

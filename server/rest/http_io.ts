@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { languageOf, localiseAnswer } from '../support/localise.ts';
 import { sendBody } from './compression.ts';
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -27,7 +28,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     res,
     status,
     { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
-    JSON.stringify(body),
+    JSON.stringify(localiseAnswer(body, languageOf(res))),
   );
 }
 

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError } from 'graphql';
 import type { Backend } from '../backend.ts';
 import type { CustomerRecord } from '../services/records.ts';
+import { answerIn } from '../support/localise.ts';
 import { OTHER_CUSTOMER_MESSAGE } from '../support/own_data_guard.ts';
 import { SESSION_EXPIRED_MESSAGE } from '../support/user_error.ts';
 import { BadRequest, readJson, sendJson, sendText } from './http_io.ts';
@@ -136,6 +137,7 @@ export async function handleRest(
   const route = routes[`${req.method} ${url.pathname}`];
   const isTerms = req.method === 'GET' && url.pathname.startsWith('/terms/');
   if (!route && !isTerms) return false;
+  answerIn(req, res);
   try {
     if (isTerms) termsRoute(backend, res, url);
     else await route(backend, req, res, url);

@@ -62,7 +62,9 @@ export const ErrorToast = ({ message, close }: { message: string; close: () => v
           }}
         >
           <ErrorOutlineIcon />
-          <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{message}</Typography>
+          <Typography sx={{ flex: 1, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+            {message}
+          </Typography>
           <IconButton aria-label={tr('close')} size="small" sx={{ color: '#fff' }} onClick={close}>
             <CancelIcon />
           </IconButton>

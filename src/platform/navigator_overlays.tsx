@@ -110,7 +110,12 @@ export const SnackbarSlot = observer(({ navigation }: { navigation: Navigator })
         variant="filled"
         severity="error"
         icon={false}
-        sx={{ width: '100%', bgcolor: spec.backgroundColor, color: spec.colorText ?? '#fff' }}
+        sx={{
+          width: '100%',
+          whiteSpace: 'pre-line',
+          bgcolor: spec.backgroundColor,
+          color: spec.colorText ?? '#fff',
+        }}
       >
         <AlertTitle>{spec.title}</AlertTitle>
         {spec.message}

@@ -110,14 +110,26 @@ describe('OrderDeliveryPage', () => {
     expect((screen.getByLabelText('Recipient name') as HTMLInputElement).readOnly).toBe(false);
   });
 
-  it('shows "Validation failed" for a recipient number that is no mobile, and sends nothing', async () => {
+  it('says, one line each, that the number is no mobile and no delivery place was chosen, and sends nothing', async () => {
     const send = vi.spyOn(TransportationController.prototype, 'setRecipientDetails');
     await openWizard();
     const toast = vi.spyOn(Notify, 'error');
     fireEvent.change(screen.getByLabelText('Recipient phone number'), { target: { value: '0222123456' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add recipient details' }));
-    expect(toast).toHaveBeenCalledWith('Validation failed');
+    expect(toast).toHaveBeenCalledWith('Validation failed\nChoose the delivery point first.');
     expect(screen.getByText('Invalid phone number')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('says the product type is missing when the cargo step is pressed without one', async () => {
+    const send = vi.spyOn(TransportationController.prototype, 'setCargoDetails');
+    const service = await openWizard();
+    holding(service, LOCATED);
+    const toast = vi.spyOn(Notify, 'error');
+    fireEvent.change(screen.getByLabelText('Quantity'), { target: { value: '1' } });
+    fireEvent.change(screen.getByLabelText('Cargo weight'), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add cargo details' }));
+    expect(toast).toHaveBeenCalledWith('Choose the product type.');
     expect(send).not.toHaveBeenCalled();
   });
 

@@ -38,9 +38,16 @@ const jumpToEnd = () =>
     setTimeout(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }), 0),
   );
 
-const submit = (form: FormKey, send: (values: Record<string, unknown>) => Promise<void>) => {
-  if (!form.saveAndValidate()) {
-    Notify.error(tr('validation_failed'));
+/** Sends a step once its form holds and nothing is missing; otherwise says what is wrong, one line each. */
+const submit = (
+  form: FormKey,
+  missing: (values: Record<string, unknown>) => string[],
+  send: (values: Record<string, unknown>) => Promise<void>,
+) => {
+  const valid = form.saveAndValidate();
+  const problems = [...(valid ? [] : [tr('validation_failed')]), ...missing(form.value)];
+  if (problems.length > 0) {
+    Notify.error(problems.join('\n'));
     return undefined;
   }
   return send(form.value);
@@ -98,7 +105,7 @@ export const OrderDeliveryPage = observer(() => {
           busy={busy}
           onPressed={() => {
             blurFocus();
-            return submit(recipientForm, controller.setRecipientDetails);
+            return submit(recipientForm, controller.recipientStepMissing, controller.setRecipientDetails);
           }}
         />
       )}
@@ -166,7 +173,7 @@ export const OrderDeliveryPage = observer(() => {
         <BlockButton
           label={tr('add_cargo_details_action')}
           busy={busy}
-          onPressed={() => submit(cargoForm, controller.setCargoDetails)}
+          onPressed={() => submit(cargoForm, controller.cargoStepMissing, controller.setCargoDetails)}
         />
       )}
     </Stack>

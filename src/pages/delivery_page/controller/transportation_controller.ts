@@ -19,6 +19,7 @@ import { TransportationService } from '@/pages/delivery_page/services/transporta
 import { UploadService } from '@/pages/delivery_page/services/upload_service';
 import { type PlaceLocation, type PlacePrediction, placesServices } from '@/platform/places_search';
 import { navigation, registry } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 
 /** The value map of a form: only the fields the user touched are present. */
 export type FormValues = Record<string, unknown>;
@@ -138,6 +139,19 @@ export class TransportationController {
     this.logger.debug(prediction);
     if (this.transportationRequest) return;
     this.deliveryPlace = prediction;
+  }
+
+  /** What the recipient step still lacks before it can be sent, in words for the customer. */
+  recipientStepMissing(): string[] {
+    return this.deliveryPlace ? [] : [tr('delivery_place_missing_notice')];
+  }
+
+  /** What the cargo step still lacks before it can be sent, in words for the customer. */
+  cargoStepMissing(values: FormValues): string[] {
+    const missing: string[] = [];
+    if (!this.transportationRequest) missing.push(tr('recipient_step_missing_notice'));
+    if (wholeNumber(values.productTypeId) === undefined) missing.push(tr('product_type_missing_notice'));
+    return missing;
   }
 
   /** True once the recipient and delivery place are on the backend and can only change by starting over. */
