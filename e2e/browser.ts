@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 const chromiumPath = () => {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,13 +28,18 @@ export const launchBrowser = (): Promise<Browser> =>
   });
 
 /** A phone-sized page: 390×844, touch, Swahili unless told otherwise. */
-export const phonePage = async (browser: Browser, locale = 'sw-TZ'): Promise<Page> => {
+export const phonePage = async (
+  browser: Browser,
+  locale = 'sw-TZ',
+  options: BrowserContextOptions = {},
+): Promise<Page> => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
+    ...options,
   });
   return context.newPage();
 };

@@ -95,11 +95,10 @@ const localisedAnswers: Plugin<GraphQLContext> = {
 function buildYoga(backend: Backend, settings: ServerSettings) {
   return createYoga<NodeContext, GraphQLContext>({
     schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
-    plugins: queryLimitPlugins(),
+    plugins: [...queryLimitPlugins(), localisedAnswers],
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
-    plugins: [localisedAnswers],
     logging: settings.quiet ? false : 'warn',
     maskedErrors: {
       maskError(error, message) {

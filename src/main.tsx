@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
+import { Notify } from '@/helpers/notify';
 import { MyApp } from '@/my_app';
 import { platformServices } from '@/platform/platform_services';
+import { navigation } from '@/platform/runtime';
 
 export const NOTIFICATION_CHANNEL = {
   channelKey: 'vuloma',
@@ -45,9 +47,12 @@ export async function main(container: HTMLElement = document.getElementById('roo
 }
 
 if (import.meta.env.VITE_E2E_HOOKS) {
-  // Browser tests reach the toast directly; only their builds carry this.
-  void import('@/helpers/notify').then(({ Notify }) => {
-    Object.assign(window, { __vuloma: { notifyError: (message: string) => Notify.error(message) } });
+  // Browser tests reach the toast and the snackbar queue directly; only their builds carry this.
+  Object.assign(window, {
+    __vuloma: {
+      notifyError: (message: string) => Notify.error(message),
+      snackbarMessages: () => navigation.snackbars.map(({ spec }) => spec.message),
+    },
   });
 }
 

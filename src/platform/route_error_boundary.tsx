@@ -1,10 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { Component, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { ChunkLoadError } from '@/platform/retrying_import';
 import { tr } from '@/platform/translations';
 
@@ -13,30 +7,53 @@ export interface RouteErrorBoundaryProps {
   /** The back step the fallback offers. */
   onBack: () => void;
   /**
-   * A page fills the screen with its own bar; an overlay slot shows a small card and leaves the page usable;
-   * the content of a sheet or dialog shows the text and actions in place.
+   * A page fills the screen with a bar holding the back arrow; an overlay slot shows a small card and
+   * leaves the page usable; the content of a sheet or dialog shows the text and actions in place.
    */
   variant?: 'page' | 'overlay' | 'inline';
 }
 
+// Plain elements and inline styles: the fallback must draw when no further code can be fetched, and
+// it ships with the first screen.
+const BUTTON: CSSProperties = {
+  minHeight: 44,
+  padding: '8px 20px',
+  borderRadius: 4,
+  border: '1px solid currentColor',
+  font: 'inherit',
+  fontWeight: 600,
+  cursor: 'pointer',
+  background: 'transparent',
+  color: 'inherit',
+};
+const PRIMARY: CSSProperties = { ...BUTTON, background: '#1565C0', borderColor: '#1565C0', color: '#FFFFFF' };
+const CONTENT: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: 24,
+  textAlign: 'center',
+  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+};
+const LAYOUT: Record<'page' | 'overlay' | 'inline', CSSProperties> = {
+  page: { ...CONTENT, minHeight: 'calc(100dvh - 56px)', justifyContent: 'center' },
+  overlay: {
+    ...CONTENT,
+    position: 'fixed',
+    left: 12,
+    right: 12,
+    bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+    zIndex: 1600,
+    padding: 16,
+    borderRadius: 8,
+    background: '#FFFFFF',
+    color: '#212121',
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+  },
+  inline: CONTENT,
+};
+
 const reload = () => window.location.reload();
-
-const FallbackText = ({ error }: { error: unknown }) => (
-  <Typography>
-    {tr(error instanceof ChunkLoadError ? 'screen_not_loaded_notice' : 'screen_failed_notice')}
-  </Typography>
-);
-
-const Actions = ({ onBack }: { onBack: () => void }) => (
-  <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
-    <Button variant="contained" onClick={reload}>
-      {tr('retry')}
-    </Button>
-    <Button variant="outlined" onClick={onBack}>
-      {tr('go_back')}
-    </Button>
-  </Box>
-);
 
 /**
  * Keeps a render error, or a screen whose code could not be fetched, inside the route that hit it: it shows
@@ -54,63 +71,36 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { err
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     const { onBack, variant = 'page' } = this.props;
-    if (variant === 'inline') {
-      return (
-        <Box
-          role="alert"
-          sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'center' }}
-        >
-          <FallbackText error={error} />
-          <Actions onBack={onBack} />
-        </Box>
-      );
-    }
-    if (variant === 'overlay') {
-      return (
-        <Paper
-          role="alert"
-          elevation={8}
-          sx={{
-            position: 'fixed',
-            left: 12,
-            right: 12,
-            bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            zIndex: 1600,
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            textAlign: 'center',
-          }}
-        >
-          <FallbackText error={error} />
-          <Actions onBack={onBack} />
-        </Paper>
-      );
-    }
+    const notice = (
+      <div role="alert" style={LAYOUT[variant]}>
+        <p style={{ margin: 0 }}>
+          {tr(error instanceof ChunkLoadError ? 'screen_not_loaded_notice' : 'screen_failed_notice')}
+        </p>
+        <div style={{ display: 'flex', gap: 8, justifyContent: 'center', flexWrap: 'wrap' }}>
+          <button type="button" style={PRIMARY} onClick={reload}>
+            {tr('retry')}
+          </button>
+          <button type="button" style={BUTTON} onClick={onBack}>
+            {tr('go_back')}
+          </button>
+        </div>
+      </div>
+    );
+    if (variant !== 'page') return notice;
     return (
-      <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: 1 }}>
-          <IconButton aria-label={tr('label_back')} onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Box>
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 2,
-            px: 3,
-            textAlign: 'center',
-          }}
-        >
-          <FallbackText error={error} />
-          <Actions onBack={onBack} />
-        </Box>
-      </Box>
+      <main>
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+          <button
+            type="button"
+            aria-label={tr('label_back')}
+            onClick={onBack}
+            style={{ ...BUTTON, border: 'none', padding: 8, fontSize: 24, lineHeight: 1 }}
+          >
+            ←
+          </button>
+        </div>
+        {notice}
+      </main>
     );
   }
 }

@@ -40,22 +40,22 @@ const ParcelTile = () => (
 
 /** One notice for the shop tab's lists that could not be loaded; its retry loads them again. */
 const ShopLoadFailedNotice = observer(() => {
+  const kariakoo = registry.find(KariakooProductController);
+  const fullOrder = registry.find(FullOrderProductController);
+  const campaigns = registry.find(CampaignController);
+  const cart = registry.find(CartController);
   const failed = [
-    registry.find(KariakooProductController),
-    registry.find(FullOrderProductController),
-    registry.find(CampaignController),
-  ].filter((controller) => controller.loadFailure !== undefined);
-  const failure = failed[0]?.loadFailure;
+    { failure: kariakoo.loadFailure, retry: () => kariakoo.getProducts(true) },
+    { failure: fullOrder.loadFailure, retry: () => fullOrder.getProducts(true) },
+    { failure: campaigns.loadFailure, retry: () => campaigns.getCampaigns(true) },
+    // The cart icon's count comes back with the network too.
+    { failure: cart.loadFailure, retry: () => cart.getCartItems() },
+  ].filter((list) => list.failure !== undefined);
+  const failure = failed[0]?.failure;
   if (!failure) return null;
-  const retry = () =>
-    Promise.all(
-      failed.map((controller) =>
-        controller instanceof CampaignController
-          ? controller.getCampaigns(true)
-          : controller.getProducts(true),
-      ),
-    );
-  return <LoadFailedNotice failure={failure} onRetry={retry} />;
+  return (
+    <LoadFailedNotice failure={failure} onRetry={() => Promise.all(failed.map((list) => list.retry()))} />
+  );
 });
 
 /** The shop tab: search and cart at the top, then everything the app sells. */
