@@ -53,6 +53,18 @@ const SWAHILI: ReadonlyArray<readonly [string, string]> = [
   ],
   ['Quantities must be whole numbers from 0 to {}.', 'Idadi lazima iwe namba kamili kuanzia 0 hadi {}.'],
   [
+    'An order may come to at most {}; this one comes to {}. Please order less.',
+    'Oda moja inaweza kufikia hadi {} tu; hii inafikia {}. Tafadhali agiza kidogo.',
+  ],
+  [
+    'A cart line may hold at most {} choices of colour and size.',
+    'Bidhaa moja kwenye kikapu inaweza kuwa na chaguo {} tu za rangi na saizi.',
+  ],
+  [
+    'A cart line may hold at most {} items in all.',
+    'Bidhaa moja kwenye kikapu inaweza kuwa na vipande {} tu kwa jumla.',
+  ],
+  [
     'Each choice may name an option of an attribute only once.',
     'Kila chaguo linaweza kutaja aina ya sifa mara moja tu.',
   ],

@@ -9,18 +9,45 @@ import type {
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import type { User } from '@/models/user';
 import { AuthSheet } from '@/pages/auth_sheet';
+import { retryingImport } from '@/platform/retrying_import';
 import { navigation } from '@/platform/runtime';
 
 // The sheets opened at once show their frame while their code is fetched on first use.
-const OtpPage = lazy(() => import('@/widgets/modals/otp_page').then((m) => ({ default: m.OtpPage })));
+const OtpPage = lazy(() =>
+  retryingImport(() => import('@/widgets/modals/otp_page')).then((m) => ({ default: m.OtpPage })),
+);
 const ProfileModal = lazy(() =>
-  import('@/widgets/modals/profile_modal').then((m) => ({ default: m.ProfileModal })),
+  retryingImport(() => import('@/widgets/modals/profile_modal')).then((m) => ({ default: m.ProfileModal })),
 );
 const DeactivateModal = lazy(() =>
-  import('@/widgets/modals/deactivate_modal').then((m) => ({ default: m.DeactivateModal })),
+  retryingImport(() => import('@/widgets/modals/deactivate_modal')).then((m) => ({
+    default: m.DeactivateModal,
+  })),
 );
 
 const fullHeight = { isScrollControlled: true };
+
+/** Hands the load failure to the sheet's error boundary, which offers "try again" and back. */
+const Unloaded = ({ error }: { error: unknown }): never => {
+  throw error;
+};
+
+/**
+ * The module of a sheet, fetched again once if it fails; when it still cannot be fetched, a sheet saying
+ * so (with try again and back) opens in its place and the flow's promise settles when that closes.
+ */
+async function withModule<M>(
+  load: () => Promise<M>,
+  open: (module: M) => Promise<unknown>,
+): Promise<unknown> {
+  let module: M;
+  try {
+    module = await retryingImport(load);
+  } catch (error) {
+    return navigation.bottomSheet(() => <Unloaded error={error} />);
+  }
+  return open(module);
+}
 
 /** The sheets as the flows open them; every other one is opened once its code has been fetched. */
 export class ViewSheets implements SheetPort {
@@ -37,17 +64,19 @@ export class ViewSheets implements SheetPort {
   }
 
   async openProfileCompletion(user: User): Promise<unknown> {
-    const { UpdateCustomerProfileController } = await import(
-      '@/controllers/update_customer_profile_controller'
-    );
-    UpdateCustomerProfileController.putDependencies();
-    return navigation.bottomSheet(
-      () => (
-        <Suspense fallback={null}>
-          <ProfileModal user={user} />
-        </Suspense>
-      ),
-      fullHeight,
+    return withModule(
+      () => import('@/controllers/update_customer_profile_controller'),
+      ({ UpdateCustomerProfileController }) => {
+        UpdateCustomerProfileController.putDependencies();
+        return navigation.bottomSheet(
+          () => (
+            <Suspense fallback={null}>
+              <ProfileModal user={user} />
+            </Suspense>
+          ),
+          fullHeight,
+        );
+      },
     );
   }
 
@@ -60,37 +89,55 @@ export class ViewSheets implements SheetPort {
   }
 
   async openCart(): Promise<unknown> {
-    const { CartPage } = await import('@/widgets/modals/cart_page');
-    return navigation.bottomSheet(() => <CartPage />, fullHeight);
+    return withModule(
+      () => import('@/widgets/modals/cart_page'),
+      ({ CartPage }) => navigation.bottomSheet(() => <CartPage />, fullHeight),
+    );
   }
 
   async openPayment(props: PaymentSheetProps): Promise<unknown> {
-    const { showPaymentOptions } = await import('@/widgets/modals/payment_options');
-    return showPaymentOptions(props);
+    return withModule(
+      () => import('@/widgets/modals/payment_options'),
+      ({ showPaymentOptions }) => showPaymentOptions(props),
+    );
   }
 
   async openCatalogueOptions(props: OptionSheetProps): Promise<void> {
-    const { OptionWidget } = await import('@/widgets/modals/option_widget');
-    void navigation.bottomSheet(() => <OptionWidget {...props} />, fullHeight);
+    await withModule(
+      () => import('@/widgets/modals/option_widget'),
+      async ({ OptionWidget }) => void navigation.bottomSheet(() => <OptionWidget {...props} />, fullHeight),
+      true,
+    );
   }
 
   async openCampaignOptions(props: QuantitySheetProps): Promise<void> {
-    const { CampaignProductOptionWidget } = await import('@/widgets/modals/campaign_product_option_widget');
-    void navigation.bottomSheet(() => <CampaignProductOptionWidget {...props} />, fullHeight);
+    await withModule(
+      () => import('@/widgets/modals/campaign_product_option_widget'),
+      async ({ CampaignProductOptionWidget }) =>
+        void navigation.bottomSheet(() => <CampaignProductOptionWidget {...props} />, fullHeight),
+      true,
+    );
   }
 
   async openMinimumNotice(props: NoticeDialogProps): Promise<void> {
-    const { MinimumQuantityDialog } = await import('@/widgets/modals/minimum_quantity_dialog');
-    void navigation.dialog(() => <MinimumQuantityDialog {...props} />);
+    await withModule(
+      () => import('@/widgets/modals/minimum_quantity_dialog'),
+      async ({ MinimumQuantityDialog }) => void navigation.dialog(() => <MinimumQuantityDialog {...props} />),
+      true,
+    );
   }
 
   async openTerms(text: string): Promise<unknown> {
-    const { showTermsAndConditions } = await import('@/widgets/modals/terms_and_conditions_dialog');
-    return showTermsAndConditions(text);
+    return withModule(
+      () => import('@/widgets/modals/terms_and_conditions_dialog'),
+      ({ showTermsAndConditions }) => showTermsAndConditions(text),
+    );
   }
 
   async openLanguageOptions(): Promise<unknown> {
-    const { showLanguageOptions } = await import('@/widgets/modals/language_options_widget');
-    return showLanguageOptions();
+    return withModule(
+      () => import('@/widgets/modals/language_options_widget'),
+      ({ showLanguageOptions }) => showLanguageOptions(),
+    );
   }
 }
