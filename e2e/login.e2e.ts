@@ -39,7 +39,7 @@ describe('login by code', () => {
     const code = sheet().getByLabel('Code');
     await code.pressSequentially('000000');
     // The open sheet hides the rest of the page from the accessibility tree, the snackbar included.
-    const refusal = page.getByText(/The code is incorrect\./);
+    const refusal = page.getByText(/Namba ya uthibitisho si sahihi\./);
     await refusal.waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'code-sheet-refused-sw');

@@ -36,8 +36,8 @@ describe('the backend in Swahili', () => {
   });
 
   it.each([
-    ['The code is incorrect. 4 tries left.', 'Namba si sahihi. Umebakiwa na majaribio 4.'],
-    ['The code is incorrect. 1 try left.', 'Namba si sahihi. Umebakiwa na jaribio 1.'],
+    ['The code is incorrect. 4 tries left.', 'Namba ya uthibitisho si sahihi. Umebakiwa na majaribio 4.'],
+    ['The code is incorrect. 1 try left.', 'Namba ya uthibitisho si sahihi. Umebakiwa na jaribio 1.'],
     [
       'We have sent a 6-digit code by SMS to 255*******78.',
       'Tumetuma namba ya uthibitisho yenye tarakimu 6 kwa SMS kwenda 255*******78.',
@@ -75,7 +75,9 @@ describe('the backend in Swahili', () => {
       null,
       'sw',
     );
-    expect(wrong.errors?.map((e) => e.message)).toEqual(['Namba si sahihi. Umebakiwa na majaribio 4.']);
+    expect(wrong.errors?.map((e) => e.message)).toEqual([
+      'Namba ya uthibitisho si sahihi. Umebakiwa na majaribio 4.',
+    ]);
     const english = await gql(t.url, requestOtpMutation, { phone: '12' }, null, 'en');
     expect(english.errors?.[0].message).toMatch(/^Enter a Tanzanian mobile number/);
     const signedOut = await gql(t.url, cartItemsQuery, { paging: { first: 1 } }, null, 'sw');

@@ -44,9 +44,12 @@ const SWAHILI: ReadonlyArray<readonly [string, string]> = [
     'Too many wrong codes. Please ask for a new code.',
     'Umekosea namba mara nyingi mno. Tafadhali omba namba mpya.',
   ],
-  ['The code is incorrect. 1 try left.', 'Namba si sahihi. Umebakiwa na jaribio 1.'],
-  ['The code is incorrect. {} tries left.', 'Namba si sahihi. Umebakiwa na majaribio {}.'],
-  ['The code is incorrect. Please ask for a new code.', 'Namba si sahihi. Tafadhali omba namba mpya.'],
+  ['The code is incorrect. 1 try left.', 'Namba ya uthibitisho si sahihi. Umebakiwa na jaribio 1.'],
+  ['The code is incorrect. {} tries left.', 'Namba ya uthibitisho si sahihi. Umebakiwa na majaribio {}.'],
+  [
+    'The code is incorrect. Please ask for a new code.',
+    'Namba ya uthibitisho si sahihi. Tafadhali omba namba mpya.',
+  ],
   [
     'This account has been deleted. Please contact Vuloma support to open it again.',
     'Akaunti hii imefutwa. Tafadhali wasiliana na huduma kwa wateja ya Vuloma ili kuifungua tena.',
