@@ -82,12 +82,12 @@ describe('failures', () => {
     const campaign = page.getByTestId('campaign-cart-page');
     await noticeOn(campaign, 'en_US').waitFor();
     expect(await campaign.getByText(text('en_US', 'no_active_campaign_notice')).count()).toBe(0);
-    await campaign.getByRole('button', { name: text('en_US', 'label_back'), exact: true }).waitFor();
+    await campaign.getByRole('button', { name: text('en_US', 'back'), exact: true }).waitFor();
     await screenshot(page, 'offline-campaign-en');
     connection.online = true;
     await retry(campaign);
     await campaign.getByText(text('en_US', 'add_to_cart')).waitFor();
-    await campaign.getByRole('button', { name: text('en_US', 'label_back'), exact: true }).click();
+    await campaign.getByRole('button', { name: text('en_US', 'back'), exact: true }).click();
 
     connection.online = false;
     await home.getByText('TUMA MZIGO').click();

@@ -80,7 +80,7 @@ describe('NavigatorView', () => {
     act(() => void navigation.toNamed('/broken'));
     expect(screen.getByRole('alert').textContent).toContain(tr('screen_failed_notice'));
     expect(screen.getByRole('button', { name: tr('retry') })).toBeTruthy();
-    act(() => screen.getByRole('button', { name: tr('label_back') }).click());
+    act(() => screen.getByRole('button', { name: tr('back') }).click());
     expect(navigation.currentRoute).toBe('/');
     vi.restoreAllMocks();
   });

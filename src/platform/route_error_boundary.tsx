@@ -92,7 +92,7 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { err
         <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
           <button
             type="button"
-            aria-label={tr('label_back')}
+            aria-label={tr('back')}
             onClick={onBack}
             style={{ ...BUTTON, border: 'none', padding: 8, fontSize: 24, lineHeight: 1 }}
           >

@@ -39,12 +39,14 @@ const Unloaded = ({ error }: { error: unknown }): never => {
 async function withModule<M>(
   load: () => Promise<M>,
   open: (module: M) => Promise<unknown>,
+  settleWhenShown = false,
 ): Promise<unknown> {
   let module: M;
   try {
     module = await retryingImport(load);
   } catch (error) {
-    return navigation.bottomSheet(() => <Unloaded error={error} />);
+    const closed = navigation.bottomSheet(() => <Unloaded error={error} />);
+    return settleWhenShown ? undefined : closed;
   }
   return open(module);
 }
