@@ -141,12 +141,8 @@ describe('failures', () => {
       .click();
     await notice.waitFor();
     await page.unroute(chunk);
+    // The reload opens the page's own address again, its code now served.
     await notice.getByRole('button', { name: text('en_US', 'retry') }).click();
-    await home.waitFor();
-    await home
-      .getByRole('button', { name: text('en_US', 'view_all') })
-      .first()
-      .click();
     await page.getByTestId('kariakoo-products-page').getByText('Khanga Pair', { exact: true }).waitFor();
     await page.context().close();
   });
