@@ -46,6 +46,10 @@ describe('the backend in Swahili', () => {
       'The campaign "Eid $& sale" has ended; its products can no longer be ordered.',
       'Kampeni "Eid $& sale" imekwisha; bidhaa zake haziwezi kuagizwa tena.',
     ],
+    [
+      'The first name may be at most 50 characters long.',
+      'Maandishi uliyoweka yanaweza kuwa na herufi 50 tu.',
+    ],
     ['A message it does not know', 'A message it does not know'],
   ])('puts "%s" as "%s"', (english, swahili) => {
     expect(localise(english, 'sw')).toBe(swahili);

@@ -4,7 +4,8 @@ export type Language = 'en' | 'sw';
 
 /**
  * The customer-facing messages in Swahili, by their English text; "{}" stands for a part that varies
- * (a number, a name, a masked phone number), filled in the same order.
+ * (a number, a name, a masked phone number), filled in the same order unless numbered ("{2}"). A more
+ * particular text comes before a more general one that would match it too.
  */
 const SWAHILI: ReadonlyArray<readonly [string, string]> = [
   ['Session expired! Please login.', 'Muda wa kuingia umekwisha! Tafadhali ingia tena.'],
@@ -195,6 +196,33 @@ const SWAHILI: ReadonlyArray<readonly [string, string]> = [
     'A payment request has been sent to {}. Enter your PIN on the phone to confirm.',
     'Ombi la malipo limetumwa kwenda {}. Weka PIN yako kwenye simu ili kuthibitisha.',
   ],
+  ['A list may be sorted by at most {} fields.', 'Orodha inaweza kupangwa kwa sehemu {} tu.'],
+  ['A filter {} may be at most {} characters long.', 'Kichujio kinaweza kuwa na herufi {2} tu.'],
+  [
+    'A filter may nest "and", "or" and related records at most {} deep.',
+    'Kichujio kinaweza kuweka "and", "or" na rekodi zinazohusiana ndani kwa ndani hadi ngazi {} tu.',
+  ],
+  [
+    'A filter\'s "{}" may list at most {} conditions.',
+    'Sehemu "{}" ya kichujio inaweza kuwa na masharti {} tu.',
+  ],
+  ['A filter\'s "{}" may list at most {} values.', 'Sehemu "{}" ya kichujio inaweza kuwa na thamani {} tu.'],
+  ['A filter may hold at most {} comparisons.', 'Kichujio kinaweza kuwa na ulinganisho {} tu.'],
+  [
+    'The device signature must be the app hash: 11 letters, digits, "+" or "/".',
+    'Sahihi ya kifaa lazima iwe alama ya programu: herufi au tarakimu 11, "+" au "/".',
+  ],
+  [
+    'Too many codes were asked for from this connection. Please try again in {} minutes.',
+    'Namba za uthibitisho nyingi mno zimeombwa kutoka muunganisho huu. Tafadhali jaribu tena baada ya dakika {}.',
+  ],
+  [
+    'Too many codes are being asked for right now. Please try again in a few minutes.',
+    'Namba za uthibitisho nyingi mno zinaombwa kwa sasa. Tafadhali jaribu tena baada ya dakika chache.',
+  ],
+  ['{} may be at most {} characters long.', 'Maandishi uliyoweka yanaweza kuwa na herufi {2} tu.'],
+  ['{} may not contain control characters.', 'Maandishi uliyoweka yana herufi zisizoruhusiwa.'],
+  ['Enter an email address like name@example.com.', 'Weka barua pepe kama name@example.com.'],
   ['Unexpected error.', 'Hitilafu isiyotarajiwa.'],
   ['Something went wrong. Please try again.', 'Kuna hitilafu. Tafadhali jaribu tena.'],
 ];
@@ -212,8 +240,9 @@ export function localise(message: string, language: Language): string {
   for (const { pattern, swahili } of PATTERNS) {
     const match = pattern.exec(message);
     if (!match) continue;
+    // "{}" takes the next varying part, "{2}" a given one.
     let part = 1;
-    return swahili.replace(/\{\}/g, () => match[part++] ?? '');
+    return swahili.replace(/\{(\d*)\}/g, (_, index: string) => match[index ? Number(index) : part++] ?? '');
   }
   return message;
 }
