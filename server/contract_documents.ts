@@ -40,6 +40,8 @@ export const validateOtpMutation = `mutation($otp:String!, $nonce:String!) {
   customerLoginValidateOtp(input:{ otp: $otp, nonce: $nonce }) {
     accessToken requiresProfileUpdate user { ${CustomerFieldsWithToken} } } }`;
 
+export const logoutMutation = 'mutation { customerLogout }';
+
 export const updateProfileMutation = `mutation($input:UpdateCustomerProfileInput!) {
   updateCustomerProfile(input:$input) { ${CustomerFieldsWithToken} } }`;
 
@@ -130,6 +132,7 @@ export const CONTRACT_DOCUMENTS: Record<string, { document: string; variables?: 
     document: updateProfileMutation,
     variables: { input: { firstName: 'Amani', regionId: 2 } },
   },
+  logout: { document: logoutMutation },
   regions: { document: regionsQuery },
   products: {
     document: productsQuery,

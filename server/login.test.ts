@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cartItemsQuery,
+  logoutMutation,
   ordersQuery,
   regionsQuery,
   requestOtpMutation,
@@ -111,6 +112,32 @@ describe('sessions', () => {
       const answer = await gql(t.url, query, { paging: { first: 10 } }, token);
       expect(answer.errors?.[0].message).toBe('Session expired! Please login.');
     }
+  });
+
+  it("signing out revokes that token at once and leaves the same customer's other sessions open", async () => {
+    const phone = freshPhone();
+    const signIn = async () => {
+      const { nonce } = await requestCode(phone);
+      return (await validate(TEST_OTP, nonce)).data.customerLoginValidateOtp.accessToken as string;
+    };
+    const kept = await signIn();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 31_000);
+    const leaving = await signIn();
+    const cart = (token: string) => gql(t.url, cartItemsQuery, { paging: { first: 50 } }, token);
+    expect((await cart(leaving)).errors).toBeUndefined();
+
+    expect((await gql(t.url, logoutMutation, {}, leaving)).data).toEqual({ customerLogout: true });
+    expect((await cart(leaving)).errors).toEqual([
+      expect.objectContaining({
+        message: 'Session expired! Please login.',
+        extensions: { code: 'UNAUTHENTICATED' },
+      }),
+    ]);
+    expect((await cart(kept)).errors).toBeUndefined();
+    // Again, or without a token at all: nothing left to end, and no refusal either.
+    expect((await gql(t.url, logoutMutation, {}, leaving)).data).toEqual({ customerLogout: true });
+    expect((await gql(t.url, logoutMutation, {}, null)).data).toEqual({ customerLogout: true });
   });
 
   it('ends a session when its token lifetime is over, and keeps public data open', async () => {

@@ -113,6 +113,7 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     context: ({ request, req }) => ({
       backend,
       customer: backend.auth.authenticate(request.headers.get('authorization')),
+      authorization: request.headers.get('authorization'),
       loaders: catalogueLoaders(backend.catalogue),
       budget: new RequestBudget(request.signal, settings.queryBudgetMs),
       clientAddress: clientAddress(req),

@@ -8,6 +8,8 @@ import type { CatalogueLoaders } from './catalogue_loaders.ts';
 export interface GraphQLContext {
   backend: Backend;
   customer: CustomerRecord | null;
+  /** The Authorization header as sent. */
+  authorization: string | null;
   loaders: CatalogueLoaders;
   budget: RequestBudget;
   /** Where the request came from, for limits per client. */

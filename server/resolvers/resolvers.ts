@@ -46,6 +46,8 @@ export const resolvers = {
       backend.auth.requestCode(input.phone, 'login', clientAddress, input.deviceSignature),
     customerLoginValidateOtp: (_: unknown, { input }: Args, { backend }: Ctx) =>
       backend.auth.login(input.otp, input.nonce),
+    customerLogout: (_: unknown, __: Args, { backend, authorization }: Ctx) =>
+      backend.auth.signOut(authorization),
     updateCustomerProfile: (_: unknown, { input }: Args, ctx: Ctx) =>
       ctx.backend.customers.updateProfile(signedIn(ctx).id, input),
 

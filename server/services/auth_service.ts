@@ -27,6 +27,13 @@ interface OtpRow {
   used_at: string | null;
 }
 
+function bearerToken(authorization: string | null | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+  // The app sends "Bearer null" when it holds no token.
+  if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
+  return match[1];
+}
+
 function codeHash(nonce: string, code: string): string {
   return sha256(`${nonce}:${code}`);
 }
@@ -188,16 +195,26 @@ export class AuthService {
 
   /** The customer of a bearer token; absent for a missing, unknown, expired or revoked token. */
   authenticate(authorization: string | null | undefined): CustomerRecord | null {
-    const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-    // The app sends "Bearer null" when it holds no token.
-    if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
+    const token = bearerToken(authorization);
+    if (!token) return null;
     const row = this.db
       .prepare(
         `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
          WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND c.active = 1`,
       )
-      .get(sha256(match[1]), nowIso()) as Record<string, unknown> | undefined;
+      .get(sha256(token), nowIso()) as Record<string, unknown> | undefined;
     return row ? toCustomer(row) : null;
+  }
+
+  /** Revokes the one session of this bearer token, whoever holds it; nothing to do without one. */
+  signOut(authorization: string | null | undefined): boolean {
+    const token = bearerToken(authorization);
+    if (token) {
+      this.db
+        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+        .run(nowIso(), sha256(token));
+    }
+    return true;
   }
 
   revokeSessions(customerId: number): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLiveUrl } from '@/api/api_config';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
@@ -16,7 +17,8 @@ import { platformFacts } from '@/platform/platform_services';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { loginDemo } from '../../server/test_support.ts';
+import { requestOtpMutation, validateOtpMutation } from '../../server/contract_documents.ts';
+import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 
 const backend = setUpReferenceBackend();
 let sent: { query: string; variables: Record<string, unknown> }[];
@@ -238,6 +240,41 @@ describe('AuthService logout', () => {
     expect(registry.find(CartService).cartItems).toEqual([]);
     expect(registry.find(OrderService).orders).toEqual([]);
     expect(appController.tabIndex).toBe(0);
+  });
+
+  it('ends the session on the backend with the token it held, clearing the device at once', async () => {
+    const phone = freshPhone();
+    const { nonce } = (await gql(backend.url, requestOtpMutation, { phone })).data.customerLoginRequestOtp;
+    const { accessToken, user } = (await gql(backend.url, validateOtpMutation, { otp: TEST_OTP, nonce })).data
+      .customerLoginValidateOtp;
+    backend.prefs.values.set('token', accessToken);
+    backend.prefs.values.set('user', JSON.stringify(user));
+    await registry.find(AuthService).getSavedUser();
+
+    registry.find(AuthService).logOut();
+    expect(backend.prefs.get('token')).toBeUndefined();
+    await vi.waitFor(async () => {
+      const answer = await gql(backend.url, '{ cartItems { totalCount } }', {}, accessToken);
+      expect(answer.errors?.[0].message).toBe('Session expired! Please login.');
+    });
+    expect(sent.filter(({ query }) => query.includes('customerLogout'))).toHaveLength(1);
+  });
+
+  it('signs out all the same when the backend cannot be reached, and shows nothing', async () => {
+    backend.prefs.values.set('token', 't');
+    backend.prefs.values.set('user', JSON.stringify({ id: 7, token: 'push' }));
+    const auth = registry.find(AuthService);
+    await auth.getSavedUser();
+    setLiveUrl('http://127.0.0.1:9');
+    try {
+      auth.logOut();
+      expect(auth.user).toBeUndefined();
+      expect(backend.prefs.get('token')).toBeUndefined();
+      await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+      expect(shownSnackbars()).toEqual([]);
+    } finally {
+      setLiveUrl(backend.url);
+    }
   });
 
   it('stores the first tab even when no app controller is registered', () => {

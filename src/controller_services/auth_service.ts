@@ -32,6 +32,11 @@ export const customerLoginRequestOtpMutation = gql(customerLoginRequestOtpDocume
 export const customerLoginRequestOtpVariables = (phone: string, deviceSignature: string) =>
   platformFacts.isAndroid ? { phone, deviceSignature } : { phone };
 
+/** Ends the session on the backend, so that the token answers no further request. */
+export const customerLogoutDocument = 'mutation { customerLogout }';
+
+export const customerLogoutMutation = gql(customerLogoutDocument);
+
 /** The session: the signed-in customer restored from storage, the code request, the push token, logout. */
 export class AuthService {
   user: User | undefined = undefined;
@@ -139,6 +144,7 @@ export class AuthService {
   /** Ends the session; the push token and the language stay on the device. */
   logOut(): void {
     this.logger.debug('logout');
+    void this.endSessionOnBackend();
     void Storage.remove('user');
     void Storage.remove('requiresProfileUpdate');
     void Storage.remove('token');
@@ -148,6 +154,20 @@ export class AuthService {
     // The home screen opens on its first tab: the app controller, if one listens, selects and stores it.
     if (this.logoutListeners.size === 0) void Storage.setInt('tab', 0);
     for (const listener of this.logoutListeners) listener();
+  }
+
+  /**
+   * The client is made before logout clears the keys, so it still carries the token. Never awaited by logout:
+   * offline or refused, the device is signed out all the same, and the token's lifetime ends it in time.
+   */
+  private endSessionOnBackend(): Promise<void> {
+    return this.api
+      .graphQLClient()
+      .then((client) => client.mutation(customerLogoutMutation, {}).toPromise())
+      .then((result) => {
+        if (result.error) this.logger.error('the backend did not end the session', result.error);
+      })
+      .catch((error: unknown) => this.logger.error('the backend did not end the session', error));
   }
 
   setUser(user: User | undefined): void {
