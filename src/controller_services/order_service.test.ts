@@ -18,7 +18,8 @@ import { gql } from '../../server/test_support.ts';
 const DEMO_PHONE = '255712345678';
 const DECLINED_PHONE = '255719999999';
 
-const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
+// Long enough to see a charge still waiting on a busy machine.
+const backend = setUpReferenceBackend({ paymentDelayMs: 300 });
 let service: OrderService;
 let customer: { token: string; id: number };
 let sent: Record<string, unknown>[];
