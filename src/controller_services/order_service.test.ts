@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_RED } from '@/api/error_snackbar';
+import { getItemsShipping } from '@/api/rest_api';
 import { CartService } from '@/controller_services/cart_service';
 import { OrderService, TRANSPORT_PAYMENT_REFUSED } from '@/controller_services/order_service';
 import { CursorPaging } from '@/models/cursor_paging';
@@ -175,6 +176,24 @@ describe('OrderService listing against the reference backend', () => {
     expect(snackbars()).toEqual([errorSnackbar(TRANSPORT_PAYMENT_REFUSED)]);
     expect(service.payRequestSuccess).toBe(false);
     expect(service.busy).toBe(false);
+  });
+
+  it("follows a shipment's charge by its order's shipping details until it is paid", async () => {
+    await firstPage();
+    const shipped = await Promise.all(
+      service.orders.map(async (order) => ({
+        reference: order.reference ?? '',
+        items: (await getItemsShipping(order.reference)).filter((item) => item.shippingId === 'SHP-1003'),
+      })),
+    );
+    const { reference, items } = shipped.find((order) => order.items.length > 0)!;
+    const price = items.reduce(
+      (sum, item) => sum + (item.quantity ?? 0) * (item.adjustedShippingPrice ?? 0),
+      0,
+    );
+    await service.payTransportationCost('SHP-1003', price, DEMO_PHONE, reference);
+    expect([service.payRequestSuccess, service.chargeOutcome]).toEqual([true, 'waiting']);
+    await vi.waitFor(() => expect(service.chargeOutcome).toBe('paid'));
   });
 });
 

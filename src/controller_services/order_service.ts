@@ -2,7 +2,7 @@ import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { showFailureSnackbars } from '@/api/error_snackbar';
-import { sendPush } from '@/api/rest_api';
+import { getItemsShipping, sendPush } from '@/api/rest_api';
 import { runServiceOperation } from '@/api/service_operation';
 import {
   ChargeFollower,
@@ -180,11 +180,15 @@ export class OrderService {
     });
   }
 
-  /** The shipping cost is charged through the plain HTTP push, with no operator code. */
+  /**
+   * The shipping cost is charged through the plain HTTP push, with no operator code. With the order's
+   * reference the charge is followed by the order's shipping details, which tell only when it is paid.
+   */
   async payTransportationCost(
     shippingId: string,
     shippingPrice: number,
     customerPhone: string,
+    orderReference?: string,
   ): Promise<void> {
     this.logger.debug('Performing transportation cost transaction');
     this.setBusy(true);
@@ -196,8 +200,18 @@ export class OrderService {
       this.logger.error(error);
     }
     this.setBusy(false);
-    if (accepted) this.setPayRequestSuccess(true);
-    else showFailureSnackbars({ kind: 'refused', messages: [TRANSPORT_PAYMENT_REFUSED] });
+    if (!accepted) {
+      showFailureSnackbars({ kind: 'refused', messages: [TRANSPORT_PAYMENT_REFUSED] });
+      return;
+    }
+    this.setPayRequestSuccess(true);
+    if (orderReference === undefined) return;
+    void this.charge.follow(async () => {
+      const items = await getItemsShipping(orderReference);
+      return items.some((item) => item.shippingId === shippingId && item.shippingPaid === true)
+        ? 'paid'
+        : undefined;
+    });
   }
 
   setOrders(list: readonly Order[]): void {

@@ -338,14 +338,19 @@ export class CartController {
     });
   }
 
-  payForShipping(shippingId: string, shippingPrice: number, customerPhone: string): Promise<void> {
+  payForShipping(
+    shippingId: string,
+    shippingPrice: number,
+    customerPhone: string,
+    orderReference?: string,
+  ): Promise<void> {
     return this.pay(async () => {
       await this.authService.getSavedUser();
       if (!this.user) {
         void this.modalService.openAuth('cartPage');
         return;
       }
-      await this.orderService.payTransportationCost(shippingId, shippingPrice, customerPhone);
+      await this.orderService.payTransportationCost(shippingId, shippingPrice, customerPhone, orderReference);
     });
   }
 

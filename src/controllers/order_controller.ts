@@ -109,8 +109,13 @@ export class OrderController {
     return getTermsAndConditions(termsTypeOf(campaignName), translations.locale.languageCode);
   }
 
-  payForShipping(shippingId: string, amount: number): Promise<unknown> {
-    return sheets().openPayment({ paymentType: PaymentType.shipping, amount, shippingId });
+  payForShipping(shippingId: string, amount: number, orderReference?: string | null): Promise<unknown> {
+    return sheets().openPayment({
+      paymentType: PaymentType.shipping,
+      amount,
+      shippingId,
+      orderReference: orderReference ?? undefined,
+    });
   }
 }
 

@@ -12,6 +12,8 @@ export interface PaymentSheetProps {
   orderId?: number;
   /** The transport cost paid (type `shipping` only), passed through unchanged. */
   shippingId?: string;
+  /** The order whose transport cost is paid (type `shipping` only), to follow the charge by. */
+  orderReference?: string;
   /** The product ordered now (type `now` only). */
   product?: Product;
 }

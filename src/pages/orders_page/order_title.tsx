@@ -28,7 +28,13 @@ const statusColor = (status: string | null) => {
 };
 
 /** The warehouse icon: coloured, with the count, while some transport cost is still to pay. */
-const TransportCostIndicator = ({ items }: { items: readonly OrderItem[] }) => {
+const TransportCostIndicator = ({
+  items,
+  orderReference,
+}: {
+  items: readonly OrderItem[];
+  orderReference: string | null;
+}) => {
   if (items.length === 0) return null;
   const count = unpaidShippingCount(items);
   return (
@@ -40,7 +46,12 @@ const TransportCostIndicator = ({ items }: { items: readonly OrderItem[] }) => {
       onClick={(event) => {
         // The card's own tap opens the order details; this one opens the transport costs only.
         event.stopPropagation();
-        void navigation.bottomSheet(() => <OrderTransportCost items={items} />, { isScrollControlled: true });
+        void navigation.bottomSheet(
+          () => <OrderTransportCost items={items} orderReference={orderReference} />,
+          {
+            isScrollControlled: true,
+          },
+        );
       }}
       sx={{ p: 0.25 }}
     >
@@ -105,7 +116,7 @@ export const OrderTitle = observer(({ order }: { order: Order }) => {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
         <Typography sx={{ fontWeight: 'bold' }}>{order.reference ?? ''}</Typography>
         <TagWidget color={statusColor(order.status)} text={order.status ?? ''} />
-        <TransportCostIndicator items={shippingItems} />
+        <TransportCostIndicator items={shippingItems} orderReference={order.reference} />
       </Box>
       <Typography
         variant="body2"

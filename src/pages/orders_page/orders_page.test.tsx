@@ -190,7 +190,7 @@ describe('OrdersPage signed in', () => {
     await waitFor(() => expect(navigation.stack).toHaveLength(1));
   });
 
-  it('pays a shipment for its total', async () => {
+  it('pays a shipment for its total, naming its order so that the charge can be followed', async () => {
     showOrdersTab();
     fireEvent.click(await indicatorOf('ORD-PAID'));
     const [first] = await screen.findAllByTestId('shipment');
@@ -200,6 +200,7 @@ describe('OrdersPage signed in', () => {
         paymentType: PaymentType.shipping,
         amount: 3500,
         shippingId: 'SHP-1',
+        orderReference: 'ORD-PAID',
       }),
     );
   });

@@ -57,66 +57,75 @@ export const formatArrivalDate = (date: Date | null) => {
 const stateColor = (state: ShipmentState) =>
   Converters.orderStatusColor(state === 'Paid' ? 'IN_STORE' : 'NOT_PURCHASED');
 
-const ShipmentCard = observer(({ shipment }: { shipment: Shipment }) => {
-  const controller = registry.find(OrderController);
-  return (
-    <Box data-testid="shipment" sx={{ py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography variant="body2" sx={{ whiteSpace: 'pre' }}>
-          {`Date:  ${formatArrivalDate(shipment.items[0].shippingArrivalDate)}`}
-        </Typography>
-        <TagWidget color={stateColor(shipment.state)} text={shipment.state} />
-      </Box>
-      {shipment.items.map((item, index) => (
-        <OrderProductItem
-          key={item.id ?? `item-${index}`}
-          item={item}
-          showState={false}
-          showEta={false}
-          shippingPrices
-        />
-      ))}
-      <TotalSection amount={shipment.total} />
-      {shipment.state === 'Not Paid' && (
-        <Button
-          variant="contained"
-          fullWidth
-          sx={{ color: '#fff', mt: 1 }}
-          onClick={() => void controller.payForShipping(shipment.shippingId ?? '', shipment.total)}
-        >
-          {tr('pay')}
-        </Button>
-      )}
-    </Box>
-  );
-});
-
-/** The transport costs of an order's items, one card per shipment, each with its own payment. */
-export const OrderTransportCost = observer(({ items }: { items: readonly OrderItem[] }) => {
-  if (items.length === 0) {
+const ShipmentCard = observer(
+  ({ shipment, orderReference }: { shipment: Shipment; orderReference: string | null }) => {
+    const controller = registry.find(OrderController);
     return (
-      <Typography align="center" sx={{ p: 3 }}>
-        Hamna mizigo ya kulipia
-      </Typography>
-    );
-  }
-  const shipments = shipmentsOf(items);
-  return (
-    <Box sx={{ p: 2, pb: 3 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography variant="h6" component="h2" color="primary">
-          {tr('transportation_cost')}
-        </Typography>
-        <Button color="error" onClick={() => navigation.back()}>
-          Close
-        </Button>
-      </Box>
-      {shipments.map((shipment, index) => (
-        <Box key={shipment.shippingId ?? `shipment-${index}`}>
-          {index > 0 && <Divider />}
-          <ShipmentCard shipment={shipment} />
+      <Box data-testid="shipment" sx={{ py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre' }}>
+            {`Date:  ${formatArrivalDate(shipment.items[0].shippingArrivalDate)}`}
+          </Typography>
+          <TagWidget color={stateColor(shipment.state)} text={shipment.state} />
         </Box>
-      ))}
-    </Box>
-  );
-});
+        {shipment.items.map((item, index) => (
+          <OrderProductItem
+            key={item.id ?? `item-${index}`}
+            item={item}
+            showState={false}
+            showEta={false}
+            shippingPrices
+          />
+        ))}
+        <TotalSection amount={shipment.total} />
+        {shipment.state === 'Not Paid' && (
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ color: '#fff', mt: 1 }}
+            onClick={() =>
+              void controller.payForShipping(shipment.shippingId ?? '', shipment.total, orderReference)
+            }
+          >
+            {tr('pay')}
+          </Button>
+        )}
+      </Box>
+    );
+  },
+);
+
+/**
+ * The transport costs of an order's items, one card per shipment, each with its own payment; the order's
+ * reference lets the payment sheet follow the charge.
+ */
+export const OrderTransportCost = observer(
+  ({ items, orderReference = null }: { items: readonly OrderItem[]; orderReference?: string | null }) => {
+    if (items.length === 0) {
+      return (
+        <Typography align="center" sx={{ p: 3 }}>
+          Hamna mizigo ya kulipia
+        </Typography>
+      );
+    }
+    const shipments = shipmentsOf(items);
+    return (
+      <Box sx={{ p: 2, pb: 3 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Typography variant="h6" component="h2" color="primary">
+            {tr('transportation_cost')}
+          </Typography>
+          <Button color="error" onClick={() => navigation.back()}>
+            Close
+          </Button>
+        </Box>
+        {shipments.map((shipment, index) => (
+          <Box key={shipment.shippingId ?? `shipment-${index}`}>
+            {index > 0 && <Divider />}
+            <ShipmentCard shipment={shipment} orderReference={orderReference} />
+          </Box>
+        ))}
+      </Box>
+    );
+  },
+);

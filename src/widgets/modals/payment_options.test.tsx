@@ -113,9 +113,14 @@ describe('paying', () => {
     },
     {
       type: 'shipping',
-      props: { paymentType: PaymentType.shipping, amount: 1500.7, shippingId: 'SHP-9' },
+      props: {
+        paymentType: PaymentType.shipping,
+        amount: 1500.7,
+        shippingId: 'SHP-9',
+        orderReference: 'VLM-9',
+      },
       call: 'payForShipping' as const,
-      args: ['SHP-9', 1500, '255712345678'],
+      args: ['SHP-9', 1500, '255712345678', 'VLM-9'],
     },
   ])(
     'a payment of type $type goes to $call with the phone and the chosen operator',

@@ -67,7 +67,7 @@ const termsFailed = () =>
 
 /** The mobile-money payment sheet: operator, phone and terms, then the wait for the PIN on the phone. */
 export const PaymentOptions = observer((props: PaymentOptionsProps) => {
-  const { paymentType, amount = 0, orderId, shippingId, product } = props;
+  const { paymentType, amount = 0, orderId, shippingId, orderReference, product } = props;
   // Looked up once: the sheet must not look again while it closes, whoever owns the controller.
   const [controller] = useState(() => registry.find(CartController));
   const form = useMemo(() => {
@@ -106,7 +106,7 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
       return controller.completePayment(recipient, operator, orderId ?? 0);
     if (paymentType === PaymentType.now) return product && controller.orderNow(product, recipient, operator);
     if (paymentType === PaymentType.shipping)
-      return controller.payForShipping(shippingId ?? '', Math.trunc(amount), recipient);
+      return controller.payForShipping(shippingId ?? '', Math.trunc(amount), recipient, orderReference);
     return controller.createCustomerOrder(recipient, operator);
   };
 
