@@ -4,7 +4,14 @@ import { startServer } from './server.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const server = await startServer();
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer();
+} catch (error) {
+  // A refusal to start (the database in use, a bad setting) is told plainly, without a stack.
+  console.error((error as Error).message);
+  process.exit(1);
+}
 
 console.log(`Vuloma reference backend on ${server.url} (database: ${settings.dbPath})`);
 console.log(`  GraphQL: ${server.url}/graphql`);

@@ -4,12 +4,59 @@ import Database from 'better-sqlite3';
 
 const schemaSql = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
-/** Opens (creating when needed) the database file, or an in-memory one for ":memory:", and applies the schema. */
+/** Raised with each change to schema.sql that an existing file cannot take by CREATE … IF NOT EXISTS. */
+export const SCHEMA_VERSION = 2;
+
+export class DatabaseInUse extends Error {
+  constructor(path: string) {
+    super(
+      `Another Vuloma server is using the database ${path}. Stop it first, or give this one its own file with VULOMA_DB.`,
+    );
+  }
+}
+
+/**
+ * Opens (creating when needed) the database file, or an in-memory one for ":memory:", and applies the schema.
+ * A file is held exclusively while it is open: one server, one writer. The lock goes with the process,
+ * however it ends.
+ */
 export function openDatabase(path: string): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path === ':memory:') {
+    const db = new Database(path);
+    db.pragma('foreign_keys = ON');
+    db.exec(schemaSql);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    return db;
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  // No waiting for the lock: a second server is told at once.
+  const db = new Database(path, { timeout: 0 });
+  try {
+    // Exclusive before WAL: SQLite then keeps no shared-memory index and no other connection gets in.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new DatabaseInUse(path);
+    throw error;
+  }
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'customers'").get() !== undefined;
+  if (hasTables && version < SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The database ${path} was made by an older version of the backend (money as decimals, no checks). ` +
+        'Delete it to have it made and seeded anew, or set VULOMA_DB to another file.',
+    );
+  }
   db.pragma('foreign_keys = ON');
   db.exec(schemaSql);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/** A write transaction that takes the write lock at its BEGIN (BEGIN IMMEDIATE), never halfway through. */
+export function writeTransaction<T>(db: Database.Database, work: () => T): () => T {
+  return db.transaction(work).immediate;
 }

@@ -1,4 +1,5 @@
 -- Dates are ISO-8601 texts in UTC (Date.toISOString), so text order is time order.
+-- Money is whole Tanzanian shillings, held as INTEGER and checked to be one.
 
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -30,7 +31,7 @@ CREATE TABLE IF NOT EXISTS campaigns (
   code TEXT NOT NULL UNIQUE,
   description TEXT,
   is_published INTEGER NOT NULL DEFAULT 1,
-  minimum_order_amount REAL,
+  minimum_order_amount INTEGER CHECK (minimum_order_amount IS NULL OR typeof(minimum_order_amount) = 'integer'),
   expires_at TEXT NOT NULL,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
@@ -44,11 +45,11 @@ CREATE TABLE IF NOT EXISTS products (
   active INTEGER NOT NULL DEFAULT 1,
   name TEXT NOT NULL,
   description TEXT,
-  price REAL NOT NULL,
+  price INTEGER NOT NULL CHECK (typeof(price) = 'integer' AND price >= 0),
   minimum_order_quantity INTEGER,
   purchasing_link TEXT,
   internal_notes TEXT,
-  shipping_price REAL NOT NULL DEFAULT 0,
+  shipping_price INTEGER NOT NULL DEFAULT 0 CHECK (typeof(shipping_price) = 'integer' AND shipping_price >= 0),
   shipping_duration INTEGER,
   thumbnail_id INTEGER REFERENCES files(id),
   created_at TEXT NOT NULL
@@ -102,7 +103,7 @@ CREATE TABLE IF NOT EXISTS customers (
 CREATE TABLE IF NOT EXISTS otps (
   nonce TEXT PRIMARY KEY,
   phone TEXT NOT NULL,
-  purpose TEXT NOT NULL,
+  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'delete')),
   code_hash TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   expires_at TEXT NOT NULL,
@@ -141,10 +142,10 @@ CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   reference TEXT NOT NULL UNIQUE,
-  kind TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('CART', 'NOW')),
   currency TEXT NOT NULL,
-  total REAL NOT NULL,
-  status TEXT NOT NULL,
+  total INTEGER NOT NULL CHECK (typeof(total) = 'integer' AND total >= 0),
+  status TEXT NOT NULL CHECK (status IN ('PLACED', 'PAID', 'EXPIRED')),
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id);
@@ -165,12 +166,13 @@ CREATE TABLE IF NOT EXISTS order_items (
   product_id INTEGER NOT NULL REFERENCES products(id),
   campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
   quantity INTEGER NOT NULL,
-  unit_price REAL NOT NULL,
-  total_price REAL NOT NULL,
+  unit_price INTEGER NOT NULL CHECK (typeof(unit_price) = 'integer' AND unit_price >= 0),
+  total_price INTEGER NOT NULL CHECK (typeof(total_price) = 'integer' AND total_price >= 0),
   currency TEXT NOT NULL,
   attributes TEXT NOT NULL,
   comments TEXT,
-  status TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN
+    ('NOT_PURCHASED', 'PURCHASED', 'IN_STORE', 'ON_TRANSIT', 'ARRIVED', 'DISPATCHED', 'DELIVERED', 'EXPIRED')),
   shipment_id INTEGER REFERENCES shipments(id),
   adjusted_shipping_price INTEGER
 );
@@ -198,8 +200,8 @@ CREATE TABLE IF NOT EXISTS transportation_requests (
   cargo_weight INTEGER,
   cargo_image_link TEXT,
   distance_km REAL,
-  total_cost REAL,
-  status TEXT NOT NULL,
+  total_cost INTEGER CHECK (total_cost IS NULL OR (typeof(total_cost) = 'integer' AND total_cost >= 0)),
+  status TEXT NOT NULL CHECK (status IN ('PENDING', 'PAID', 'PICKED_UP', 'ON_TRANSIT', 'DELIVERED')),
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transportation_requests_customer ON transportation_requests(customer_id);
@@ -213,12 +215,14 @@ CREATE TABLE IF NOT EXISTS transactions (
   transportation_request_id INTEGER REFERENCES transportation_requests(id),
   operator TEXT NOT NULL,
   phone TEXT NOT NULL,
-  amount REAL NOT NULL,
-  status TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (typeof(amount) = 'integer' AND amount > 0),
+  status TEXT NOT NULL CHECK (status IN ('PENDING', 'SUCCESSFUL', 'FAILED')),
   provider TEXT NOT NULL,
   operator_reference_id TEXT,
   created_at TEXT NOT NULL,
-  settled_at TEXT
+  settled_at TEXT,
+  -- A charge pays for exactly one thing.
+  CHECK ((order_id IS NOT NULL) + (shipment_id IS NOT NULL) + (transportation_request_id IS NOT NULL) = 1)
 );
 CREATE INDEX IF NOT EXISTS transactions_order ON transactions(order_id);
 CREATE INDEX IF NOT EXISTS transactions_request ON transactions(transportation_request_id);
@@ -229,4 +233,14 @@ CREATE TABLE IF NOT EXISTS terms (
   lang TEXT NOT NULL,
   body TEXT NOT NULL,
   PRIMARY KEY (kind, lang)
+);
+
+-- The development mobile-money gateway's own record of the charges it was sent, as an operator keeps one.
+CREATE TABLE IF NOT EXISTS simulated_operator_charges (
+  reference TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  outcome TEXT NOT NULL CHECK (outcome IN ('SUCCESSFUL', 'FAILED')),
+  operator_reference TEXT,
+  settles_at TEXT NOT NULL
 );

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { isTanzanianMobile } from '../support/phone.ts';
 import { randomReference } from '../support/secrets.ts';
 import { userError } from '../support/user_error.ts';
@@ -43,14 +44,24 @@ const OPERATOR_PREFIX: Record<string, string> = {
   HALOPESA: 'HP',
 };
 
+interface LedgerRow {
+  reference: string;
+  outcome: ChargeOutcome;
+  operator_reference: string | null;
+  settles_at: string;
+}
+
 /**
  * Simulates the operators' USSD push: a request is accepted at once and confirmed (or declined)
- * after a delay, as if the customer had answered the PIN prompt on the phone.
+ * after a delay, as if the customer had answered the PIN prompt on the phone. Like an operator it keeps
+ * its own record of every charge it was sent, so that after a restart the outcome is read from there and
+ * the customer is not prompted a second time.
  */
 export class MobileMoneyGateway {
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
+    private readonly db: Database.Database,
     private readonly delayMs: number,
     private readonly onSettled: (
       reference: string,
@@ -70,15 +81,39 @@ export class MobileMoneyGateway {
   }
 
   push(request: PushRequest): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      const declined = request.phone === DECLINED_TEST_PHONE;
-      this.onSettled(
-        request.reference,
-        declined ? 'FAILED' : 'SUCCESSFUL',
-        declined ? null : randomReference(OPERATOR_PREFIX[request.operator] ?? 'MM', 10),
-      );
-    }, this.delayMs);
+    const declined = request.phone === DECLINED_TEST_PHONE;
+    const row: LedgerRow = {
+      reference: request.reference,
+      outcome: declined ? 'FAILED' : 'SUCCESSFUL',
+      operator_reference: declined ? null : randomReference(OPERATOR_PREFIX[request.operator] ?? 'MM', 10),
+      settles_at: new Date(Date.now() + this.delayMs).toISOString(),
+    };
+    this.db
+      .prepare(
+        `INSERT INTO simulated_operator_charges (reference, phone, amount, outcome, operator_reference, settles_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(row.reference, request.phone, request.amount, row.outcome, row.operator_reference, row.settles_at);
+    this.settleWhenDue(row);
+  }
+
+  /** A charge sent before a restart: its outcome as recorded; one never received is declined. */
+  resume(reference: string): void {
+    const row = this.db
+      .prepare('SELECT * FROM simulated_operator_charges WHERE reference = ?')
+      .get(reference) as LedgerRow | undefined;
+    if (row) this.settleWhenDue(row);
+    else this.onSettled(reference, 'FAILED', null);
+  }
+
+  private settleWhenDue(row: LedgerRow): void {
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        this.onSettled(row.reference, row.outcome, row.operator_reference);
+      },
+      Math.max(0, Date.parse(row.settles_at) - Date.now()),
+    );
     timer.unref();
     this.timers.add(timer);
   }

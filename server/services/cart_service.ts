@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { writeTransaction } from '../db/database.ts';
 import { buildSort, type CursorPaging, countRows, fetchPage, type SortInput } from '../query/cursor_pager.ts';
 import { cartItemSpec } from '../query/entity_specs.ts';
 import { compileFilter, type SqlFragment } from '../query/filter_sql.ts';
@@ -49,7 +50,7 @@ export class CartService {
   }
 
   createMany(customerId: number, items: CreateCartItem[]): CartItemRecord[] {
-    return this.db.transaction(() =>
+    return writeTransaction(this.db, () =>
       items.map((item) => {
         const { product, attributes } = checkOrderable(
           this.catalogue,
@@ -74,7 +75,7 @@ export class CartService {
   }
 
   updateMany(customerId: number, updates: { id: number; attributes: AttributeInput[] }[]): CartItemRecord[] {
-    return this.db.transaction(() =>
+    return writeTransaction(this.db, () =>
       updates.map(({ id, attributes }) => {
         const item = this.get(customerId, id);
         const product = this.catalogue.product(item.productId);

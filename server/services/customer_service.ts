@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { writeTransaction } from '../db/database.ts';
 import { checkEmail, checkText, TEXT_LIMITS } from '../support/text_limits.ts';
 import { userError } from '../support/user_error.ts';
 import type { CatalogueService } from './catalogue_service.ts';
@@ -51,7 +52,7 @@ export class CustomerService {
     ) {
       throw userError('Choose your region from the list.');
     }
-    const run = this.db.transaction(() => {
+    const run = writeTransaction(this.db, () => {
       for (const [key, column] of TEXT_FIELDS) {
         if (input[key] !== undefined) {
           this.db
@@ -75,7 +76,7 @@ export class CustomerService {
   }
 
   deactivate(customerId: number): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.db.prepare('UPDATE customers SET active = 0 WHERE id = ?').run(customerId);
       this.db.prepare('DELETE FROM cart_items WHERE customer_id = ?').run(customerId);
     })();

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { writeTransaction } from '../db/database.ts';
 import { buildSort, type CursorPaging, fetchPage, type SortInput } from '../query/cursor_pager.ts';
 import { transportationRequestSpec } from '../query/entity_specs.ts';
 import { compileFilter } from '../query/filter_sql.ts';
@@ -188,7 +189,7 @@ export class DeliveryService {
     if (request.status !== 'PENDING') throw userError('This delivery has already been paid.');
     if (request.totalCost === null) throw userError('The cost of this delivery has not been computed yet.');
     this.payments.check(input.operator, input.recipient);
-    const transaction = this.db.transaction(() => {
+    const transaction = writeTransaction(this.db, () => {
       if (this.payments.isPaying({ requestId: request.numericId })) {
         throw userError(
           'A payment for this delivery is already waiting for your PIN. Confirm it on your phone.',

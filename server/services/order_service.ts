@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { writeTransaction } from '../db/database.ts';
 import { operatorOfPhone } from '../gateways/mobile_money_gateway.ts';
 import { buildSort, type CursorPaging, fetchPage, type SortInput } from '../query/cursor_pager.ts';
 import { orderSpec } from '../query/entity_specs.ts';
@@ -104,7 +105,7 @@ export class OrderService {
   createFromCart(customerId: number, input: PaymentInput & { customerId?: number | null }): OrderRecord {
     assertOwnCustomerId(input.customerId, customerId);
     this.payments.check(input.operator, input.recipient);
-    const { order, transaction } = this.db.transaction(() => {
+    const { order, transaction } = writeTransaction(this.db, () => {
       const rows = this.db
         .prepare('SELECT * FROM cart_items WHERE customer_id = ? ORDER BY id')
         .all(customerId) as DbRow[];
@@ -162,7 +163,7 @@ export class OrderService {
     );
     const quantity = sumQuantities(attributes);
     if (quantity < 1) throw userError('Choose at least one item to order.');
-    const { order, transaction } = this.db.transaction(() => {
+    const { order, transaction } = writeTransaction(this.db, () => {
       const waiting = this.db
         .prepare(
           `SELECT 1 FROM orders o JOIN order_items oi ON oi.order_id = o.id
@@ -192,7 +193,7 @@ export class OrderService {
     if (order.status === 'PAID') throw userError('This order has already been paid.');
     if (order.status !== 'PLACED') throw userError('This order has expired and can no longer be paid.');
     this.payments.check(input.operator, input.recipient);
-    const transaction = this.db.transaction(() => {
+    const transaction = writeTransaction(this.db, () => {
       if (this.payments.isPaying({ orderId: order.id })) throw userError(WAITING);
       return this.payments.record({
         customerId,
@@ -263,7 +264,7 @@ export class OrderService {
     if (amount <= 0) return refuse(409, 'This shipment has no transport cost to pay.');
     if (shippingPrice !== amount)
       return refuse(409, 'The transport cost has changed. Please refresh and try again.');
-    const transaction = this.db.transaction(() => {
+    const transaction = writeTransaction(this.db, () => {
       if (this.payments.isPaying({ shipmentId: shipment.id })) return null;
       return this.payments.record({
         customerId,

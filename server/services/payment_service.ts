@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { writeTransaction } from '../db/database.ts';
 import { type ChargeOutcome, MobileMoneyGateway } from '../gateways/mobile_money_gateway.ts';
 import { maskPhone } from '../support/phone.ts';
 import { randomReference } from '../support/secrets.ts';
@@ -32,7 +33,7 @@ export class PaymentService {
     private readonly db: Database.Database,
     delayMs: number,
   ) {
-    this.gateway = new MobileMoneyGateway(delayMs, (reference, outcome, operatorReference) =>
+    this.gateway = new MobileMoneyGateway(db, delayMs, (reference, outcome, operatorReference) =>
       this.settle(reference, outcome, operatorReference),
     );
   }
@@ -88,7 +89,7 @@ export class PaymentService {
   }
 
   settle(reference: string, outcome: ChargeOutcome, operatorReference: string | null): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       const row = this.db
         .prepare(
           `UPDATE transactions SET status = ?, operator_reference_id = ?, settled_at = ?
@@ -112,10 +113,12 @@ export class PaymentService {
     })();
   }
 
-  /** Charges left waiting by a previous run are confirmed or declined as if they had just been sent. */
+  /** Charges left waiting by a previous run settle from the gateway's record; none is sent again. */
   resumePending(): void {
-    const rows = this.db.prepare("SELECT * FROM transactions WHERE status = 'PENDING'").all() as DbRow[];
-    for (const row of rows) this.send(toTransaction(row), row.phone);
+    const rows = this.db.prepare("SELECT reference_id FROM transactions WHERE status = 'PENDING'").all() as {
+      reference_id: string;
+    }[];
+    for (const row of rows) this.gateway.resume(row.reference_id);
   }
 
   forOrder(orderId: number): TransactionRecord[] {
