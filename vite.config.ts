@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
 
 const publicImages = (dir = 'public/assets/images'): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -26,10 +27,25 @@ const precacheManifest = (): Plugin => ({
   },
 });
 
+/** Writes the policy for this build's own settings beside index.html; the backend sends it with every answer. */
+const contentSecurityPolicyFile = (): Plugin => {
+  let env: Record<string, string> = {};
+  return {
+    name: 'vuloma-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(appOriginsOf(env)) });
+    },
+  };
+};
+
 const backend = `http://127.0.0.1:${process.env.PORT ?? 4000}`;
 
 export default defineConfig({
-  plugins: [react(), precacheManifest()],
+  plugins: [react(), precacheManifest(), contentSecurityPolicyFile()],
   // Each build gets its own service-worker cache; the new worker drops the old one when it takes over.
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(Date.now().toString(36)) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

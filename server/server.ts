@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type DocumentNode, GraphQLError } from 'graphql';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { Backend } from './backend.ts';
@@ -13,6 +13,7 @@ import { resolvers } from './resolvers/resolvers.ts';
 import { sendBody, sendFetchResponse } from './rest/compression.ts';
 import { linkPreview, withLinkPreview } from './rest/link_preview.ts';
 import { clientAddress, handleRest } from './rest/rest_routes.ts';
+import { CSP_FILE, contentSecurityPolicy, handleCors, setSecurityHeaders } from './rest/security_headers.ts';
 import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
 import type { CodeRequestLimits } from './services/auth_service.ts';
@@ -30,6 +31,7 @@ export interface StartOptions {
   quiet?: boolean;
   queryBudgetMs?: number;
   codeRequestLimits?: CodeRequestLimits;
+  corsOrigins?: string[];
 }
 
 export interface RunningServer {
@@ -59,6 +61,12 @@ function bodyWithinLimit(req: IncomingMessage, res: ServerResponse): boolean {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
   res.end(JSON.stringify({ errors: [{ message, extensions: { code: 'BAD_USER_INPUT' } }] }));
   return false;
+}
+
+/** The policy the build wrote for its own settings; without a build, the app's own origin alone. */
+function builtPolicy(staticDir: string): string {
+  const file = join(staticDir, CSP_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy();
 }
 
 type NodeContext = { req: IncomingMessage; res: ServerResponse };
@@ -98,6 +106,8 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     plugins: [...queryLimitPlugins(), localisedAnswers],
     graphqlEndpoint: '/graphql',
     graphiql: false,
+    // Cross-origin calls are answered by handleCors, for the listed origins only.
+    cors: false,
     landingPage: false,
     logging: settings.quiet ? false : 'warn',
     maskedErrors: {
@@ -130,10 +140,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   backend.payments.resumePending();
   const yoga = buildYoga(backend, settings);
   const staticDir = resolve(settings.staticDir);
+  const csp = builtPolicy(staticDir);
 
   const server = createServer(async (req, res) => {
     try {
+      setSecurityHeaders(res, csp);
       const url = new URL(req.url ?? '/', 'http://localhost');
+      const isApi = API_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
+      if (isApi && handleCors(req, res, settings.corsOrigins)) return;
       if (url.pathname === '/graphql') {
         if (!bodyWithinLimit(req, res)) return;
         return void (await sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res })));
@@ -152,7 +166,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (url.pathname === '/links/PackageGuidelines.html' && req.method === 'GET') {
         return sendBody(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, packageGuidelines);
       }
-      const isApi = API_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(`${p}/`));
       if (!isApi) {
         const origin = `http://${settings.host}:${(server.address() as AddressInfo).port}`;
         const preview = linkPreview(backend.catalogue, url, req.headers, origin);

@@ -18,6 +18,8 @@ export interface ServerSettings {
   queryBudgetMs: number;
   /** Limits on login codes asked for; the defaults when absent. */
   codeRequestLimits?: CodeRequestLimits;
+  /** Origins besides its own from which the app may call this backend. */
+  corsOrigins: string[];
 }
 
 export const DEFAULT_SETTINGS = {
@@ -66,5 +68,11 @@ export function readSettings(
     quiet: options.quiet ?? false,
     queryBudgetMs: options.queryBudgetMs ?? QUERY_LIMITS.timeBudgetMs,
     codeRequestLimits: options.codeRequestLimits,
+    corsOrigins:
+      options.corsOrigins ??
+      (env.VULOMA_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean),
   };
 }
