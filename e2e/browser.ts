@@ -46,7 +46,30 @@ export const phonePage = async (
 
 const SHOTS = 'test-results/screens';
 
+/**
+ * Waits until what the customer sees is still: every picture in view has loaded or failed, and no
+ * transition (a sheet sliding in, a dialog fading in, a toast arriving) is running. Endless ones,
+ * such as a spinner, do not count.
+ */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const inView = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+      );
+    };
+    const moving = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+      );
+    return !moving && [...document.images].filter(inView).every((image) => image.complete);
+  });
+
 export const screenshot = async (page: Page, name: string) => {
   mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };

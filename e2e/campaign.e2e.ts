@@ -95,7 +95,6 @@ describe('campaign ordering', () => {
     expect(await screen.getByRole('button', { name: 'Add to cart' }).getAttribute('data-type')).toBe(
       'disabled',
     );
-    await page.waitForTimeout(400); // thumbnails
     await screenshot(page, 'campaign-en');
 
     await screen.getByText('School Backpack', { exact: true }).click();
@@ -108,7 +107,6 @@ describe('campaign ordering', () => {
     await sheet(page).getByRole('tab', { name: 'Pink(1)' }).waitFor();
     expect(await sheet(page).getByTestId('sheet-quantity').innerText()).toBe('3 Items for');
     expect(await sheet(page).getByTestId('sheet-total').innerText()).toBe('TZS 105,000');
-    await page.waitForTimeout(300);
     await screenshot(page, 'campaign-sheet-en');
     await sheet(page).getByRole('button', { name: 'Done' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -119,7 +117,6 @@ describe('campaign ordering', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Minimum Quantity Error').waitFor();
     await dialog.getByText('The minimum amount is TZS 150,000').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'campaign-minimum-en');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -134,7 +131,6 @@ describe('campaign ordering', () => {
     expect(await screen.getByTestId('campaign-total').innerText()).toBe('TZS 153,000');
     await screen.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByText('Cart items have been added').waitFor();
-    await page.waitForTimeout(200);
     await screenshot(page, 'campaign-added-en');
     await expect
       .poll(() => cartLines(inject('baseUrl'), session.token).then((lines) => lines.sort()))
@@ -151,14 +147,12 @@ describe('campaign ordering', () => {
     const backpack = screen.getByTestId('campaign-product').filter({ hasText: 'School Backpack' });
     expect(await backpack.getByRole('button').last().innerText()).toBe('3');
     expect(await screen.getByTestId('campaign-total').innerText()).toBe('TZS 153,000');
-    await page.waitForTimeout(400);
     await screenshot(page, 'campaign-sw');
 
     await backpack.getByRole('button').last().click();
     await sheet(page).getByRole('tab', { name: 'Blue(2)' }).waitFor();
     await sheet(page).getByRole('button', { name: 'Ongeza' }).first().click();
     expect(await sheet(page).getByTestId('sheet-total').innerText()).toBe('TZS 140,000');
-    await page.waitForTimeout(300);
     await screenshot(page, 'campaign-sheet-sw');
     await sheet(page).getByRole('button', { name: 'Tayari' }).click();
     await sheet(page).waitFor({ state: 'detached' });

@@ -17,7 +17,6 @@ const payTheCart = async (page: Page, locale: Locale, phone: string, suffix: str
   await cart.getByText('Khanga Pair').waitFor();
   await cart.getByText('Viko Dar').waitFor();
   await cart.getByText(text(locale, 'complete_order').toUpperCase()).waitFor();
-  await page.waitForTimeout(500); // the sheet slides in, the thumbnail loads
   await screenshot(page, `cart-${suffix}`);
 
   await cart.getByTestId('complete-order').click();
@@ -28,7 +27,6 @@ const payTheCart = async (page: Page, locale: Locale, phone: string, suffix: str
   await page.getByRole('option', { name: 'MPESA' }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
   await sheet.getByRole('textbox').pressSequentially(phone);
-  await page.waitForTimeout(300);
   await screenshot(page, `payment-${suffix}`);
 
   await sheet.getByRole('button', { name: text(locale, 'pay'), exact: true }).click();
@@ -36,8 +34,7 @@ const payTheCart = async (page: Page, locale: Locale, phone: string, suffix: str
   await sheet.getByText(text(locale, 'pin_confirmation_notice')).waitFor();
   const first = await secondsLeft(page);
   expect(first).toBeGreaterThanOrEqual(28);
-  await page.waitForTimeout(2200);
-  expect(await secondsLeft(page)).toBeLessThan(first);
+  await expect.poll(() => secondsLeft(page), { timeout: 10_000 }).toBeLessThan(first);
   await screenshot(page, `pin-wait-${suffix}`);
 };
 
@@ -50,7 +47,6 @@ const expectOrdersTab = async (page: Page, locale: Locale, suffix: string) => {
   await page.getByText('TZS 24,000').first().waitFor();
   expect(await page.getByTestId('payment-options').count()).toBe(0);
   expect(await page.getByTestId('cart-page').count()).toBe(0);
-  await page.waitForTimeout(300);
   await screenshot(page, `orders-after-payment-${suffix}`);
 };
 
@@ -94,13 +90,11 @@ describe('cart and payment', () => {
     await sheet.getByText('Minimum quantity is 6 items').waitFor();
     for (let i = 0; i < 5; i++) await sheet.getByRole('button', { name: 'plus' }).first().click();
     await sheet.getByText('TZS 40,000').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'option-sheet-en');
     await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Minimum Quantity Error' });
     await dialog.getByText('Minimum Quantity Error').waitFor();
     await dialog.getByText('Minimum quantity is 6 items').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'minimum-quantity-en');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -123,7 +117,6 @@ describe('cart and payment', () => {
     await page.getByRole('button', { name: 'Im done with payment' }).click();
     await page.getByTestId('home-page').waitFor();
     await page.getByText('TZS 48,000').first().waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'orders-after-order-now-en');
     await page.context().close();
   });

@@ -19,7 +19,6 @@ const cards = (page: Page) => page.getByTestId('product-grid').locator(':scope >
 /** Scrolls the grid to its end, where its footer tells whether more products follow. */
 const scrollToEnd = async (page: Page) => {
   await page.getByTestId('pull-to-refresh').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-  await page.waitForTimeout(300);
 };
 
 describe('catalogue', () => {
@@ -36,7 +35,6 @@ describe('catalogue', () => {
     await page.getByText('BIDHAA', { exact: true }).waitFor();
     await page.getByText('VIKO DAR', { exact: true }).waitFor();
     await expect.poll(() => cards(page).count()).toBe(27);
-    await page.waitForTimeout(500); // thumbnails
     await screenshot(page, 'kariakoo-sw');
     await scrollToEnd(page);
     await page.getByText('Hakuna Taarifa Zaidi').waitFor();
@@ -51,7 +49,6 @@ describe('catalogue', () => {
     // A Kariakoo product carries no shipping cost or duration.
     expect(await product.getByText('Makadirio ya Usafiri kutoka China').count()).toBe(0);
     await product.getByText('NUNUA SASA').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-sw');
 
     await page.goBack();
@@ -65,7 +62,6 @@ describe('catalogue', () => {
     await page.getByTestId('full-order-products-page').waitFor();
     await page.getByText('FULL ORDERS', { exact: true }).waitFor();
     await expect.poll(() => cards(page).count()).toBe(13);
-    await page.waitForTimeout(500);
     await screenshot(page, 'full-orders-en');
     await scrollToEnd(page);
     await page.getByText('No more Data').waitFor();
@@ -79,7 +75,6 @@ describe('catalogue', () => {
       .getByText(/^Number of shipping days is 45, estimated arrival date is \d\d-\d\d-\d{4}$/)
       .waitFor();
     await product.getByText('ORDER NOW').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'product-en');
     await page.context().close();
   });
@@ -94,7 +89,6 @@ describe('catalogue', () => {
       const sliders = page.getByTestId('products-slider');
       await expect.poll(() => sliders.count()).toBeGreaterThanOrEqual(2);
       await sliders.first().getByTestId('product-horizontal-card').first().waitFor();
-      await page.waitForTimeout(500);
       await screenshot(page, `shop-sliders-${language}`);
 
       await page.getByRole('button', { name: searchText }).click();
@@ -102,7 +96,6 @@ describe('catalogue', () => {
       await sheet.waitFor();
       const field = sheet.getByRole('textbox', { name: searchText });
       expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
-      await page.waitForTimeout(400); // the sheet slides in
       await screenshot(page, `search-empty-${language}`);
       const searches: string[] = [];
       page.on('request', (request) => {
@@ -116,7 +109,6 @@ describe('catalogue', () => {
       // Typing without a pause sends one search, for the whole word.
       expect(searches).toHaveLength(1);
       expect(searches[0]).toContain('%sandal%');
-      await page.waitForTimeout(300);
       await screenshot(page, `search-results-${language}`);
 
       await sheet.getByText('Leather Sandals', { exact: true }).click();

@@ -181,7 +181,6 @@ describe('parcel delivery', () => {
     await details.waitFor();
     expect(await details.innerText()).toMatch(/\d+\.\d+ KM/);
     expect(await details.innerText()).toMatch(/TZS [\d,]+/);
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-details-en');
     await page.goBack();
     await details.waitFor({ state: 'detached' });
@@ -190,7 +189,6 @@ describe('parcel delivery', () => {
     const policy = page.getByTestId('delivery-policy');
     await policy.waitFor();
     expect(await policy.innerText()).toContain('MUONGOZO WA UTUMAJI\u00A0MIZIGO');
-    await page.waitForTimeout(300);
     await screenshot(page, 'delivery-policy');
     await policy.getByRole('button', { name: 'Nimeelewa' }).click();
     await policy.waitFor({ state: 'detached' });

@@ -41,7 +41,6 @@ describe('login by code', () => {
     // The open sheet hides the rest of the page from the accessibility tree, the snackbar included.
     const refusal = page.getByText(/Namba ya uthibitisho si sahihi\./);
     await refusal.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'code-sheet-refused-sw');
     await refusal.click();
     await refusal.waitFor({ state: 'detached' });
@@ -91,7 +90,6 @@ describe('login by code', () => {
     await sheet().getByRole('button', { name: 'Login' }).click();
     const refusal = page.locator('.MuiAlert-message');
     await refusal.waitFor();
-    await page.waitForTimeout(400); // let it finish sliding in before the picture
     await screenshot(page, 'login-sheet-empty-en');
     expect(await refusal.innerText()).toMatch(/^Error\s+Enter a Tanzanian mobile number/);
     expect(await sheet().getByLabel('Phone number').count()).toBe(1);
@@ -128,7 +126,6 @@ describe('login by code', () => {
     const code = dialog.getByLabel('Code');
     await code.pressSequentially('000000');
     await dialog.getByText('OTP uliyoingiza sio sahihi').waitFor();
-    await other.waitForTimeout(400); // the dialog may still be fading in
     await screenshot(other, 'deactivate-code-refused-sw');
     await code.fill('');
     await code.pressSequentially(CODE);

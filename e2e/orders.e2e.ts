@@ -68,7 +68,6 @@ describe('orders tab', () => {
       expect(await details.getByTestId('order-item-eta').first().innerText()).toContain(etaText);
       expect(await details.getByTestId('transaction').count()).toBe(2);
       expect(await details.getByTestId('order-item-state').count()).toBe(3);
-      await page.waitForTimeout(400); // the sheet slides in
       await screenshot(page, `order-details-${language}`);
       await page.keyboard.press('Escape');
       await details.waitFor({ state: 'detached' });
@@ -81,7 +80,6 @@ describe('orders tab', () => {
       expect(await shipments.nth(1).getByText('Not Paid', { exact: true }).count()).toBe(1);
       expect(await shipments.nth(1).getByRole('button', { name: payShipmentText }).count()).toBe(1);
       expect(await shipments.nth(0).getByRole('button', { name: payShipmentText }).count()).toBe(0);
-      await page.waitForTimeout(400);
       await screenshot(page, `transport-costs-${language}`);
       await page.context().close();
     },

@@ -36,7 +36,6 @@ describe('start-up', () => {
     });
     const toast = page.getByRole('alert');
     await expect.poll(() => toast.allInnerTexts()).toEqual(['Ombi la pili limeshindikana']);
-    await page.waitForTimeout(300); // let it finish sliding in before the picture
     await screenshot(page, 'notify-error');
     await toast.waitFor({ state: 'detached', timeout: 3000 });
   });
