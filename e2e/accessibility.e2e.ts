@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { productsQuery } from '../server/contract_documents';
+import { productsQuery } from '../server/app_documents';
 import { gql } from '../server/test_support';
 import { AppTranslations } from '../src/locale/app_translations';
 import { type Finding, pageHeadings, seriousViolations, settled, smallTargets } from './accessibility';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { campaignsQuery, productsQuery } from '../server/contract_documents';
+import { campaignsQuery, productsQuery } from '../server/app_documents';
 import { gql } from '../server/test_support';
 import { launchBrowser, phonePage, screenshot } from './browser';
 

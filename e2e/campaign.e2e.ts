@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { regionsQuery, updateProfileMutation } from '../server/contract_documents';
+import { regionsQuery, updateProfileMutation } from '../server/app_documents';
 import { gql, loginDemo } from '../server/test_support';
 import { launchBrowser, phonePage, screenshot } from './browser';
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { productsQuery } from '../server/contract_documents';
+import { productsQuery } from '../server/app_documents';
 import { gql, loginDemo } from '../server/test_support';
 import { AppTranslations } from '../src/locale/app_translations';
 import { phonePage } from './browser';

@@ -8,7 +8,7 @@ import {
   productsQuery,
   updateManyCartItemsMutation,
   updateOneCartItemMutation,
-} from './contract_documents.ts';
+} from './app_documents.ts';
 import { startTestServer } from './test_server.ts';
 import { gql, loginDemo } from './test_support.ts';
 

@@ -4,7 +4,7 @@ import {
   productsQuery,
   regionsQuery,
   transportationProductTypesQuery,
-} from './contract_documents.ts';
+} from './app_documents.ts';
 import { startTestServer } from './test_server.ts';
 import { gql } from './test_support.ts';
 

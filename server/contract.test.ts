@@ -15,7 +15,33 @@ import {
   validate,
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { CONTRACT_DOCUMENTS } from './contract_documents.ts';
+import {
+  campaignsQuery,
+  cartItemsQuery,
+  computeDistanceAndCostMutation,
+  createCustomerOrderMutation,
+  createManyCartItemsMutation,
+  createOneCartItemMutation,
+  deleteManyCartItemsMutation,
+  deleteOneCartItemMutation,
+  logoutMutation,
+  orderNowMutation,
+  ordersQuery,
+  payForOrderMutation,
+  payForProductPurchaseMutation,
+  productsQuery,
+  regionsQuery,
+  requestOtpMutation,
+  setCargoDetailsMutation,
+  setRecipientDetailsMutation,
+  setSenderLocationMutation,
+  transportationProductTypesQuery,
+  transportationRequestsQuery,
+  updateManyCartItemsMutation,
+  updateOneCartItemMutation,
+  updateProfileMutation,
+  validateOtpMutation,
+} from './app_documents.ts';
 import { COST_MESSAGE, QUERY_LIMITS, queryCost, shapeRules } from './graphql_limits.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,6 +59,121 @@ const APP_DIRECTORIES = [
   'api',
   'models',
 ];
+
+const NEWEST_FIRST = [{ field: 'createdAt', direction: 'DESC' }];
+
+const attributes = [
+  {
+    options: [
+      { value: 'Blue', name: 'colour' },
+      { value: 'M', name: 'size' },
+    ],
+    quantity: 2,
+  },
+];
+
+/** Each document with variables of the shape the app sends (undeclared "sorting" included where it sends it). */
+const CONTRACT_DOCUMENTS: Record<string, { document: string; variables?: Record<string, unknown> }> = {
+  requestOtp: { document: requestOtpMutation, variables: { phone: '255712345678', deviceSignature: '' } },
+  validateOtp: { document: validateOtpMutation, variables: { otp: '123456', nonce: 'n' } },
+  updateProfile: {
+    document: updateProfileMutation,
+    variables: { input: { firstName: 'Amani', regionId: 2 } },
+  },
+  logout: { document: logoutMutation },
+  regions: { document: regionsQuery },
+  products: {
+    document: productsQuery,
+    variables: {
+      paging: { first: 10 },
+      filter: {
+        active: { is: true },
+        campaign: { expiresAt: { gt: '2024-03-05T10:00:00.000' } },
+        or: [{ name: { iLike: '%pot%' }, description: { iLike: '%pot%' } }],
+      },
+      sorting: NEWEST_FIRST,
+    },
+  },
+  campaigns: {
+    document: campaignsQuery,
+    variables: {
+      paging: { first: 1 },
+      filter: { expiresAt: { gt: '2024-03-05T07:00:00.000Z' }, code: { notIn: ['FLO', 'KKO'] } },
+      sorting: NEWEST_FIRST,
+    },
+  },
+  cartItems: {
+    document: cartItemsQuery,
+    variables: { paging: { first: 50 }, filter: { customerId: { eq: 1 } }, sorting: NEWEST_FIRST },
+  },
+  createOneCartItem: {
+    document: createOneCartItemMutation,
+    variables: { createOneCartItemInput: { cartItem: { campaignId: null, productId: 1, attributes } } },
+  },
+  createManyCartItems: {
+    document: createManyCartItemsMutation,
+    variables: { createManyCartItemInput: { cartItems: [{ campaignId: 2, productId: 7, attributes }] } },
+  },
+  updateOneCartItem: {
+    document: updateOneCartItemMutation,
+    variables: { updateOneCartItemInput: { id: 1, update: { attributes } } },
+  },
+  updateManyCartItems: {
+    document: updateManyCartItemsMutation,
+    variables: { updateManyCartItemsInput: [{ cartItemId: 1, attributes }] },
+  },
+  deleteOneCartItem: { document: deleteOneCartItemMutation, variables: { deleteOneInput: { id: 1 } } },
+  deleteManyCartItems: {
+    document: deleteManyCartItemsMutation,
+    variables: { input: { filter: { or: [{ id: { eq: 1 } }, { id: { eq: 2 } }] } } },
+  },
+  orders: {
+    document: ordersQuery,
+    variables: { paging: { first: 10 }, filter: { customerId: { eq: 1 } }, sorting: NEWEST_FIRST },
+  },
+  createCustomerOrder: {
+    document: createCustomerOrderMutation,
+    variables: { input: { customerId: 1, recipient: '255712345678', operator: 'TIGOPESA' } },
+  },
+  orderNow: {
+    document: orderNowMutation,
+    variables: {
+      input: { productId: 1, campaignId: 4, recipient: '255712345678', operator: 'MPESA', attributes },
+    },
+  },
+  payForProductPurchase: {
+    document: payForProductPurchaseMutation,
+    variables: { input: { orderId: 1, recipient: '255712345678', operator: 'HALOPESA' } },
+  },
+  transportationRequests: {
+    document: transportationRequestsQuery,
+    variables: { paging: { first: 10 }, filter: {}, sorting: NEWEST_FIRST },
+  },
+  transportationProductTypes: { document: transportationProductTypesQuery },
+  setRecipientDetails: {
+    document: setRecipientDetailsMutation,
+    variables: {
+      input: {
+        recipientPhoneNumber: '255754000111',
+        recipientName: 'Asha',
+        recipientLocation: { latitude: '-6.817', longitude: '39.275', name: null },
+      },
+    },
+  },
+  setSenderLocation: {
+    document: setSenderLocationMutation,
+    variables: { id: 1, location: { latitude: '-6.7735', longitude: '39.2311', name: 'Mlimani City' } },
+  },
+  setCargoDetails: {
+    document: setCargoDetailsMutation,
+    variables: { id: 1, input: { productTypeId: 2, quantity: 3, cargoWeight: 12 } },
+  },
+  computeDistanceAndCost: { document: computeDistanceAndCostMutation, variables: { id: 1 } },
+  payForTransportationRequest: {
+    document: payForOrderMutation,
+    variables: { input: { requestId: 1, recipient: '255712345678', operator: 'AIRTELMONEY' } },
+  },
+};
 
 /** What the server would refuse: schema errors, its limits on shape and, given the variables, on cost. */
 function errorsOf(document: DocumentNode, variables?: Record<string, unknown>): string[] {

@@ -6,7 +6,7 @@ import {
   setRecipientDetailsMutation,
   setSenderLocationMutation,
   transportationRequestsQuery,
-} from './contract_documents.ts';
+} from './app_documents.ts';
 import { DELIVERY_TARIFF, deliveryCost, greatCircleKm } from './services/delivery_tariff.ts';
 import { eventually, startTestServer } from './test_server.ts';
 import { gql, loginDemo } from './test_support.ts';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { expect, it } from 'vitest';
-import { regionsQuery } from './contract_documents.ts';
+import { regionsQuery } from './app_documents.ts';
 import { startServer } from './server.ts';
 import { gql } from './test_support.ts';
 

@@ -7,7 +7,7 @@ import {
   setRecipientDetailsMutation,
   transportationRequestsQuery,
   updateProfileMutation,
-} from './contract_documents.ts';
+} from './app_documents.ts';
 import { DevSmsGateway, OUTBOX_SIZE } from './gateways/sms_gateway.ts';
 import { NESTING_MESSAGE } from './graphql_limits.ts';
 import { startTestServer } from './test_server.ts';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cartItemsQuery, requestOtpMutation, validateOtpMutation } from './contract_documents.ts';
+import { cartItemsQuery, requestOtpMutation, validateOtpMutation } from './app_documents.ts';
 import { localise, requestLanguage } from './support/localise.ts';
 import { startTestServer } from './test_server.ts';
 import { gql } from './test_support.ts';

@@ -7,7 +7,7 @@ import {
   requestOtpMutation,
   updateProfileMutation,
   validateOtpMutation,
-} from './contract_documents.ts';
+} from './app_documents.ts';
 import { startServer } from './server.ts';
 import { startTestServer } from './test_server.ts';
 import { gql, loginDemo, TEST_OTP } from './test_support.ts';

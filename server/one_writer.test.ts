@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ordersQuery, payForProductPurchaseMutation } from './contract_documents.ts';
+import { ordersQuery, payForProductPurchaseMutation } from './app_documents.ts';
 import { DatabaseInUse } from './db/database.ts';
 import { type RunningServer, startServer } from './server.ts';
 import { eventually, spawnBackend } from './test_server.ts';

@@ -7,7 +7,7 @@ import {
   ordersQuery,
   payForProductPurchaseMutation,
   productsQuery,
-} from './contract_documents.ts';
+} from './app_documents.ts';
 import { DECLINED_TEST_PHONE } from './gateways/mobile_money_gateway.ts';
 import { eventually, startTestServer } from './test_server.ts';
 import { gql, loginDemo } from './test_support.ts';

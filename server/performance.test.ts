@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
-import { productsQuery } from './contract_documents.ts';
+import { productsQuery } from './app_documents.ts';
 import { openDatabase } from './db/database.ts';
 import { chosenEncoding } from './rest/compression.ts';
 import { scaleCatalogue } from './seed/scale_catalogue.ts';

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ordersQuery, updateProfileMutation } from './contract_documents.ts';
+import { ordersQuery, updateProfileMutation } from './app_documents.ts';
 import {
   ALIASES_MESSAGE,
   BODY_MESSAGE,

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cartItemsQuery, requestOtpMutation, validateOtpMutation } from './contract_documents.ts';
+import { cartItemsQuery, requestOtpMutation, validateOtpMutation } from './app_documents.ts';
 import { eventually, startTestServer } from './test_server.ts';
 import { gql, loginDemo, TEST_OTP } from './test_support.ts';
 

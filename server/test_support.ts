@@ -1,4 +1,4 @@
-import { requestOtpMutation, validateOtpMutation } from './contract_documents.ts';
+import { requestOtpMutation, validateOtpMutation } from './app_documents.ts';
 import { DEMO_PHONE } from './seed/seed_database.ts';
 
 /** Every test signs in from 127.0.0.1: its servers allow that one client many codes. */

@@ -2,11 +2,9 @@ import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { main } from '@/main';
-import { FakeCrashReporting } from '@/platform/crash_reporting';
-import { FakeLocalNotifications } from '@/platform/local_notifications';
 import { platformServices } from '@/platform/platform_services';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
-import { FakePushMessaging } from '@/platform/push_messaging';
+import { FakeCrashReporting, FakeLocalNotifications, FakePushMessaging } from '@/test_support/platform_fakes';
 
 /** Fakes that also write every call into one log, so the order of start-up can be read off it. */
 const installFakes = (push: FakePushMessaging) => {

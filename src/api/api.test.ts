@@ -6,12 +6,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Api } from '@/api/api';
 import { setLiveUrl } from '@/api/api_config';
 import { SESSION_EXPIRED } from '@/api/response_decoder';
-import { type StubServer, startStubServer } from '@/api/stub_server';
 import { Storage } from '@/helpers/storage';
 import { AuthSheet } from '@/pages/auth_sheet';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { type StubServer, startStubServer } from '@/test_support/stub_server';
 
 const ping = gql`
   query Ping($n: Int) {

@@ -10,12 +10,12 @@ import {
   requestDeactivateOtp,
   sendPush,
 } from '@/api/rest_api';
-import { type StubReply, type StubServer, startStubServer } from '@/api/stub_server';
 import { OrderItem } from '@/models/order_item';
 import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import { User } from '@/models/user';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { translations } from '@/platform/translations';
+import { type StubReply, type StubServer, startStubServer } from '@/test_support/stub_server';
 
 const TOKEN = 'secret-session-token';
 const user = new User({ id: 7, phone: '255712345678', firstName: 'Asha' });

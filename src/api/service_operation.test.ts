@@ -8,13 +8,13 @@ import { ERROR_RED } from '@/api/error_snackbar';
 import { SESSION_EXPIRED } from '@/api/response_decoder';
 import { runServiceOperation, type ServiceOperation } from '@/api/service_operation';
 import { forgetSessionExpiryReport } from '@/api/session_expiry';
-import { type StubReply, type StubServer, startStubServer } from '@/api/stub_server';
 import { Logger } from '@/helpers/logger';
 import { Storage } from '@/helpers/storage';
 import type { ServiceFailure } from '@/models/service_failure';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { type StubReply, type StubServer, startStubServer } from '@/test_support/stub_server';
 
 const itemsQuery = gql`
   query {

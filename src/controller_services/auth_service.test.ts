@@ -12,12 +12,12 @@ import { AppController } from '@/controllers/app_controller';
 import { sheets } from '@/controllers/sheet_port';
 import { CartItem } from '@/models/cart_item';
 import { Order } from '@/models/order';
-import { cartItemMap, orderMap } from '@/models/record_fixtures';
 import { platformFacts } from '@/platform/platform_services';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { cartItemMap, orderMap } from '@/test_support/record_fixtures';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { requestOtpMutation, validateOtpMutation } from '../../server/contract_documents.ts';
+import { requestOtpMutation, validateOtpMutation } from '../../server/app_documents.ts';
 import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 
 const backend = setUpReferenceBackend();

@@ -15,12 +15,12 @@ import { CustomUpdateCartItemInput } from '@/models/inputs/custom_update_cart_it
 import { DeleteOneInput } from '@/models/inputs/delete_one_input';
 import { UpdateCartItemInput } from '@/models/inputs/update_cart_item_input';
 import { UpdateOneCartItemInput } from '@/models/inputs/update_one_cart_item_input';
-import { campaignMap, productMap, userMap } from '@/models/record_fixtures';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { clearFaults, type FetchFault, failNext, withFaults } from '@/test_support/fetch_faults';
+import { campaignMap, productMap, userMap } from '@/test_support/record_fixtures';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { deleteOneCartItemMutation, productsQuery } from '../../server/contract_documents.ts';
+import { deleteOneCartItemMutation, productsQuery } from '../../server/app_documents.ts';
 import { gql, loginDemo } from '../../server/test_support.ts';
 
 const backend = setUpReferenceBackend({ paymentDelayMs: 50 });

@@ -13,7 +13,7 @@ import { OrderNowInput } from '@/models/inputs/order_now_input';
 import { PayOrderDto } from '@/models/inputs/pay_order_dto';
 import { navigation } from '@/platform/runtime';
 import { setUpReferenceBackend, signInAs } from '@/test_support/reference_backend';
-import { createOneCartItemMutation, productsQuery } from '../../server/contract_documents.ts';
+import { createOneCartItemMutation, productsQuery } from '../../server/app_documents.ts';
 import { gql } from '../../server/test_support.ts';
 
 const DEMO_PHONE = '255712345678';

@@ -10,7 +10,7 @@ import { platformServices } from '@/platform/platform_services';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { tr, translations } from '@/platform/translations';
-import { FakeUrlLauncher } from '@/platform/url_launcher';
+import { FakeUrlLauncher } from '@/test_support/platform_fakes';
 
 const FirstTab = observer(() => <span data-testid="tab-label">{tr('shop')}</span>);
 

@@ -8,7 +8,8 @@ import { OrderService } from '@/controller_services/order_service';
 import { AuthController } from '@/controllers/auth_controller';
 import { ControllerReturnSteps } from '@/controllers/login_return_steps';
 import { navigation, registry } from '@/platform/runtime';
-import { FakeSmsCodeReader, smsCodeService } from '@/platform/sms_code_reader';
+import { smsCodeService } from '@/platform/sms_code_reader';
+import { FakeSmsCodeReader } from '@/test_support/platform_fakes';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { loginDemo } from '../../server/test_support.ts';
 

@@ -8,7 +8,6 @@ import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { CampaignController } from '@/controllers/campaign_controller';
-import { colour, productWith, size } from '@/helpers/matrix_fixtures';
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { Campaign } from '@/models/campaign';
@@ -18,6 +17,7 @@ import type { Product } from '@/models/product';
 import { ProductAttribute } from '@/models/product_attribute';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { colour, productWith, size } from '@/test_support/matrix_fixtures';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 

@@ -8,7 +8,8 @@ import { OtpService } from '@/controller_services/otp_service';
 import { OtpController } from '@/controllers/otp_controller';
 import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import { navigation, registry } from '@/platform/runtime';
-import { FakeSmsCodeReader, smsCodeService } from '@/platform/sms_code_reader';
+import { smsCodeService } from '@/platform/sms_code_reader';
+import { FakeSmsCodeReader } from '@/test_support/platform_fakes';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { TEST_OTP } from '../../server/test_support.ts';
 

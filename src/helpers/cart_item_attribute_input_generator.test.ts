@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
-import { attribute, colour, productWith, size } from '@/helpers/matrix_fixtures';
+import { attribute, colour, productWith, size } from '@/test_support/matrix_fixtures';
 
 const sent = (product: ReturnType<typeof productWith>, matrix: number[][]) =>
   CartItemAttributeInputGenerator.generate(product, matrix).map((input) => input.toMap());

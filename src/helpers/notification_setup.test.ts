@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationSetup } from '@/helpers/notification_setup';
-import { FakeLocalNotifications } from '@/platform/local_notifications';
 import { platformServices } from '@/platform/platform_services';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
-import { FakePushMessaging } from '@/platform/push_messaging';
+import { FakeLocalNotifications, FakePushMessaging } from '@/test_support/platform_fakes';
 
 const install = (push: FakePushMessaging) => {
   const notifications = new FakeLocalNotifications();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attribute, colour, productWith, size } from '@/helpers/matrix_fixtures';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
+import { attribute, colour, productWith, size } from '@/test_support/matrix_fixtures';
 
 describe('RowColsGenerator', () => {
   it.each([

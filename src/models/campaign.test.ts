@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { Campaign } from '@/models/campaign';
-import { campaignMap, productMap } from '@/models/record_fixtures';
+import { campaignMap, productMap } from '@/test_support/record_fixtures';
 
 it.each([
   { case: 'no products gives an empty list', map: campaignMap, gives: { products: [] } },

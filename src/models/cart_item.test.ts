@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { CartItem } from '@/models/cart_item';
 import { Product } from '@/models/product';
-import { cartItemMap } from '@/models/record_fixtures';
+import { cartItemMap } from '@/test_support/record_fixtures';
 
 const without = (key: string) => Object.fromEntries(Object.entries(cartItemMap).filter(([k]) => k !== key));
 

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { OrderItem } from '@/models/order_item';
 import { Product } from '@/models/product';
-import { orderItemMap, productMap } from '@/models/record_fixtures';
+import { orderItemMap, productMap } from '@/test_support/record_fixtures';
 
 const brokenProduct = { ...productMap, shippingDuration: 'soon' };
 

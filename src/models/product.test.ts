@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '@/models/product';
-import { productMap } from '@/models/record_fixtures';
+import { productMap } from '@/test_support/record_fixtures';
 
 const variation = (currency: string) => ({ price: 1000, currency, imageUrl: null, attributes: [] });
 const without = (...keys: string[]) =>

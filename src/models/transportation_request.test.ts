@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { transportationRequestMap as requestMap } from '@/models/record_fixtures';
 import { TransportationRequest } from '@/models/transportation_request';
+import { transportationRequestMap as requestMap } from '@/test_support/record_fixtures';
 
 const without = (...keys: string[]) =>
   Object.fromEntries(Object.entries(requestMap).filter(([key]) => !keys.includes(key)));

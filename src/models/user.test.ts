@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { userMap } from '@/models/record_fixtures';
 import { User } from '@/models/user';
+import { userMap } from '@/test_support/record_fixtures';
 
 it.each([
   { case: 'a full customer', map: userMap },

@@ -10,6 +10,12 @@ import { PageInfo } from '@/models/page_info';
 import { PayOrderResult } from '@/models/pay_order_result';
 import { Product } from '@/models/product';
 import { ProductType } from '@/models/product_type';
+import { Region } from '@/models/region';
+import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
+import { Transaction } from '@/models/transaction';
+import { TransportationRequest } from '@/models/transportation_request';
+import { User } from '@/models/user';
+import type { ValueRecord } from '@/models/value_record';
 import {
   campaignMap,
   cartItemMap,
@@ -20,13 +26,7 @@ import {
   transactionMap,
   transportationRequestMap,
   userMap,
-} from '@/models/record_fixtures';
-import { Region } from '@/models/region';
-import { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
-import { Transaction } from '@/models/transaction';
-import { TransportationRequest } from '@/models/transportation_request';
-import { User } from '@/models/user';
-import type { ValueRecord } from '@/models/value_record';
+} from '@/test_support/record_fixtures';
 
 type Kind = {
   name: string;

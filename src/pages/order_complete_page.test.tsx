@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ENGLISH } from '@/controllers/app_controller';
 import { AppTranslations } from '@/locale/app_translations';
 import { Order } from '@/models/order';
-import { orderMap } from '@/models/record_fixtures';
 import { OrderCompletePage } from '@/pages/order_complete_page';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { orderMap } from '@/test_support/record_fixtures';
 
 beforeEach(() => {
   navigation.reset();

@@ -22,16 +22,3 @@ export class ConsoleCrashReporting implements CrashReporting {
     console.error('Framework error', details.context ?? '', details.error, ...(details.information ?? []));
   }
 }
-
-export class FakeCrashReporting implements CrashReporting {
-  readonly errors: Array<{ error: unknown; stack?: string; fatal: boolean }> = [];
-  readonly frameworkErrors: FrameworkErrorDetails[] = [];
-
-  async recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }) {
-    this.errors.push({ error, stack, fatal: options.fatal });
-  }
-
-  async recordFlutterError(details: FrameworkErrorDetails) {
-    this.frameworkErrors.push(details);
-  }
-}

@@ -62,24 +62,3 @@ export class WebNotifications implements LocalNotifications {
     return true;
   }
 }
-
-export class FakeLocalNotifications implements LocalNotifications {
-  permissionRequests = 0;
-  initialised: { defaultIcon: string | null; channels: NotificationChannel[] } | undefined;
-  readonly created: Record<string, unknown>[] = [];
-
-  async requestPermission() {
-    this.permissionRequests++;
-    return true;
-  }
-
-  async initialize(defaultIcon: string | null, channels: NotificationChannel[]) {
-    this.initialised = { defaultIcon, channels };
-    return true;
-  }
-
-  async createNotificationFromJsonData(data: Record<string, unknown>) {
-    this.created.push(data);
-    return true;
-  }
-}

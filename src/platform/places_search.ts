@@ -174,26 +174,6 @@ export class ListPlacesSearch implements PlacesSearch {
   }
 }
 
-/** For tests: the list search, recording what was asked, with a failure to give on demand. */
-export class FakePlacesSearch extends ListPlacesSearch {
-  readonly searches: string[] = [];
-  readonly lookups: string[] = [];
-  /** When set, the next calls reject with this message. */
-  failure: string | undefined = undefined;
-
-  override async autocomplete(input: string): Promise<PlacePrediction[]> {
-    this.searches.push(input);
-    if (this.failure !== undefined) throw new Error(this.failure);
-    return super.autocomplete(input);
-  }
-
-  override async details(placeId: string): Promise<PlaceLocation> {
-    this.lookups.push(placeId);
-    if (this.failure !== undefined) throw new Error(this.failure);
-    return super.details(placeId);
-  }
-}
-
 const googleApiKey = (): string => import.meta.env.VITE_GOOGLE_API_KEY ?? '';
 
 /** The Google service when the build carries its key (`VITE_GOOGLE_API_KEY`), else the built-in list. */

@@ -84,31 +84,3 @@ export class BrowserPushMessaging implements PushMessaging {
     // On the web the service worker receives background messages and runs the same handler there.
   }
 }
-
-export class FakePushMessaging implements PushMessaging {
-  permissionRequests = 0;
-  tokenRequests = 0;
-  backgroundHandler: BackgroundMessageHandler | undefined;
-
-  constructor(
-    public status: AuthorizationStatus = 'authorized',
-    public token: string | null | Error = 'fake-push-token',
-  ) {}
-
-  async initialize() {}
-
-  async requestPermission() {
-    this.permissionRequests++;
-    return { authorizationStatus: this.status };
-  }
-
-  async getToken() {
-    this.tokenRequests++;
-    if (this.token instanceof Error) throw this.token;
-    return this.token;
-  }
-
-  onBackgroundMessage(handler: BackgroundMessageHandler) {
-    this.backgroundHandler = handler;
-  }
-}

@@ -47,32 +47,5 @@ export class WebOtpCodeReader implements SmsCodeReader {
   }
 }
 
-/** For tests: `deliver` plays an incoming SMS to whoever listens. */
-export class FakeSmsCodeReader implements SmsCodeReader {
-  private onCode: ((code: string) => void) | undefined;
-
-  constructor(private readonly signature: string | undefined = '') {}
-
-  get isListening(): boolean {
-    return this.onCode !== undefined;
-  }
-
-  async getAppSignature(): Promise<string | undefined> {
-    return this.signature;
-  }
-
-  listenForCode(onCode: (code: string) => void): void {
-    this.onCode = onCode;
-  }
-
-  stopListening(): void {
-    this.onCode = undefined;
-  }
-
-  deliver(code: string): void {
-    this.onCode?.(code);
-  }
-}
-
 /** The reader in use; tests put a fake in its place. */
 export const smsCodeService: { reader: SmsCodeReader } = { reader: new WebOtpCodeReader() };

@@ -18,18 +18,3 @@ export class BrowserUrlLauncher implements UrlLauncher {
     return window.open(url, '_blank', 'noopener,noreferrer') !== null;
   }
 }
-
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-
-  constructor(private readonly launchable: (url: string) => boolean = () => true) {}
-
-  async canLaunch(url: string) {
-    return this.launchable(url);
-  }
-
-  async launch(url: string) {
-    this.launched.push(url);
-    return true;
-  }
-}

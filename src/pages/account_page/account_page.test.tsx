@@ -13,8 +13,9 @@ import { AccountPage } from '@/pages/account_page/account_page';
 import { NavigatorView } from '@/platform/navigator_view';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
-import { FakeSmsCodeReader, smsCodeService } from '@/platform/sms_code_reader';
+import { smsCodeService } from '@/platform/sms_code_reader';
 import { translations } from '@/platform/translations';
+import { FakeSmsCodeReader } from '@/test_support/platform_fakes';
 
 const TEST_OTP = '246810';
 let backend: ChildProcess;

@@ -7,7 +7,6 @@ import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { CampaignController } from '@/controllers/campaign_controller';
-import { attribute, colour, productWith, size } from '@/helpers/matrix_fixtures';
 import { AppTranslations } from '@/locale/app_translations';
 import { Campaign } from '@/models/campaign';
 import { Product } from '@/models/product';
@@ -15,6 +14,7 @@ import { CampaignCartPage } from '@/pages/campaign_pages/campaign_cart_page';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { tr, translations } from '@/platform/translations';
+import { attribute, colour, productWith, size } from '@/test_support/matrix_fixtures';
 import { CampaignProductOptionWidget } from '@/widgets/modals/campaign_product_option_widget';
 
 const shirt = new Product({

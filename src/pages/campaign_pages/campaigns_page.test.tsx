@@ -7,7 +7,6 @@ import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { CampaignController } from '@/controllers/campaign_controller';
-import { colour, productWith } from '@/helpers/matrix_fixtures';
 import { AppTranslations } from '@/locale/app_translations';
 import { Campaign } from '@/models/campaign';
 import { PageInfo } from '@/models/page_info';
@@ -15,6 +14,7 @@ import { CampaignsPage } from '@/pages/campaign_pages/campaigns_page';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { colour, productWith } from '@/test_support/matrix_fixtures';
 
 /** Reports the end of the list as reached as soon as it is watched. */
 class ReachedObserver {

@@ -8,7 +8,6 @@ import { DeliveryPageBinding } from '@/controllers/bindings/delivery_page_bindin
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { PageInfo } from '@/models/page_info';
-import { transportationRequestMap, userMap } from '@/models/record_fixtures';
 import { TransportationRequest } from '@/models/transportation_request';
 import { DeliveryPage } from '@/pages/delivery_page/delivery_page';
 import { statusColor } from '@/pages/delivery_page/delivery_request_summary';
@@ -18,6 +17,7 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { transportationRequestMap, userMap } from '@/test_support/record_fixtures';
 
 const request = (fields: Record<string, unknown>) =>
   TransportationRequest.fromMap({ ...transportationRequestMap, ...fields });

@@ -7,16 +7,17 @@ import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { ProductType } from '@/models/product_type';
-import { transportationRequestMap, userMap } from '@/models/record_fixtures';
 import { TransportationRequest } from '@/models/transportation_request';
 import { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
 import { OrderDeliveryPage } from '@/pages/delivery_page/order_delivery_page';
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
 import { NavigatorView } from '@/platform/navigator_view';
-import { FakePlacesSearch, type PlacesSearch, placesServices } from '@/platform/places_search';
+import { type PlacesSearch, placesServices } from '@/platform/places_search';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { FakePlacesSearch } from '@/test_support/platform_fakes';
+import { transportationRequestMap, userMap } from '@/test_support/record_fixtures';
 
 const request = (fields: Record<string, unknown>) =>
   TransportationRequest.fromMap({ ...transportationRequestMap, ...fields });

@@ -11,12 +11,12 @@ import { AppTranslations } from '@/locale/app_translations';
 import { Order } from '@/models/order';
 import { OrderItem } from '@/models/order_item';
 import { PaymentType } from '@/models/payment_type';
-import { orderItemMap, orderMap, transactionMap, userMap } from '@/models/record_fixtures';
 import { OrdersPage } from '@/pages/orders_page/orders_page';
 import { NavigatorView } from '@/platform/navigator_view';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { orderItemMap, orderMap, transactionMap, userMap } from '@/test_support/record_fixtures';
 import { OrderTransportCost } from '@/widgets/components/order_transport_cost';
 import { showPaymentOptions } from '@/widgets/modals/payment_options';
 

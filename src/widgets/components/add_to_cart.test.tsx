@@ -9,10 +9,10 @@ import { ENGLISH } from '@/controllers/app_controller';
 import { CartController } from '@/controllers/cart_controller';
 import { AppTranslations } from '@/locale/app_translations';
 import { Product } from '@/models/product';
-import { campaignMap, productMap } from '@/models/record_fixtures';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { campaignMap, productMap } from '@/test_support/record_fixtures';
 import { AddToCart } from '@/widgets/components/add_to_cart';
 
 beforeEach(() => {

@@ -11,11 +11,11 @@ import { AppTranslations } from '@/locale/app_translations';
 import { CartItem } from '@/models/cart_item';
 import { PaymentType } from '@/models/payment_type';
 import { Product } from '@/models/product';
-import { cartItemMap, productMap } from '@/models/record_fixtures';
 import { NavigatorView } from '@/platform/navigator_view';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { cartItemMap, productMap } from '@/test_support/record_fixtures';
 import {
   getCampaignType,
   type PaymentOptionsProps,

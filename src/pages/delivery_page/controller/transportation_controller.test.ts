@@ -22,9 +22,10 @@ import { Storage } from '@/helpers/storage';
 import { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
 import { UploadService } from '@/pages/delivery_page/services/upload_service';
-import { FakePlacesSearch, type PlacesSearch, placesServices } from '@/platform/places_search';
+import { type PlacesSearch, placesServices } from '@/platform/places_search';
 import { navigation, registry } from '@/platform/runtime';
 import { clearFaults, type FetchFault, failNext, withFaults } from '@/test_support/fetch_faults';
+import { FakePlacesSearch } from '@/test_support/platform_fakes';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
 import { gql, loginDemo } from '../../../../server/test_support.ts';
 

@@ -6,7 +6,6 @@ import { DeliveryPageBinding } from '@/controllers/bindings/delivery_page_bindin
 import { Notify } from '@/helpers/notify';
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
-import { userMap } from '@/models/record_fixtures';
 import { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
 import { PayForDeliveryOrderModal } from '@/pages/delivery_page/modals/pay_for_delivery_order_modal';
 import { TransportationService } from '@/pages/delivery_page/services/transportation_service';
@@ -14,6 +13,7 @@ import { NavigatorView } from '@/platform/navigator_view';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
+import { userMap } from '@/test_support/record_fixtures';
 
 let makePayment: MockInstance<TransportationController['makePayment']>;
 
