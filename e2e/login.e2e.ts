@@ -31,7 +31,7 @@ describe('login by code', () => {
     await sheet().getByText('Namba si sahihi').waitFor();
     await phone.fill('');
     await phone.pressSequentially(`0${PHONE.slice(3)}`);
-    expect(await sheet().getByText('Namba si sahihi').count()).toBe(0);
+    await sheet().getByText('Namba si sahihi').waitFor({ state: 'detached' });
     await screenshot(page, 'login-sheet-sw');
     await sheet().getByRole('button', { name: 'Ingia' }).click();
 
@@ -58,7 +58,8 @@ describe('login by code', () => {
 
     await account.getByText(PHONE).waitFor();
     await account.getByText('Kutoka', { exact: true }).waitFor();
-    expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
+    // The profile sheet slides away.
+    await expect.poll(() => page.locator('.MuiDrawer-paper').count()).toBe(0);
     await expect.poll(() => account.getByRole('button', { name: 'N', exact: true }).count()).toBe(1);
     await screenshot(page, 'account-signed-in-sw');
 
