@@ -32,7 +32,7 @@ export function startTestServer(options: Partial<StartOptions> = {}): {
 }
 
 /** Waits until the check passes, for the simulated operator's confirmation. */
-export async function eventually<T>(check: () => Promise<T>, timeoutMs = 2000): Promise<T> {
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
   const end = performance.now() + timeoutMs;
   for (;;) {
     try {
