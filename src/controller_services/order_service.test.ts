@@ -20,7 +20,7 @@ const DEMO_PHONE = '255712345678';
 const DECLINED_PHONE = '255719999999';
 
 // Long enough to see a charge still waiting on a busy machine.
-const backend = setUpReferenceBackend({ paymentDelayMs: 300 });
+const backend = setUpReferenceBackend({ paymentDelayMs: 1000 });
 let service: OrderService;
 let customer: { token: string; id: number };
 let sent: Record<string, unknown>[];
