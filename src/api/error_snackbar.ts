@@ -1,8 +1,8 @@
 import { failureText } from '@/helpers/failure_text';
+import { showRedSnackbar } from '@/helpers/red_snackbar';
 import type { ServiceFailure } from '@/models/service_failure';
-import { navigation } from '@/platform/runtime';
 
-export const ERROR_RED = '#F44336';
+export { ERROR_RED } from '@/helpers/red_snackbar';
 
 /** The red "Error" snackbar: one for each message of a refusal, one for any other failure. */
 export function showFailureSnackbars(failure: ServiceFailure): void {
@@ -10,12 +10,5 @@ export function showFailureSnackbars(failure: ServiceFailure): void {
     failure.kind === 'refused'
       ? failure.messages.map((message) => failureText({ kind: 'refused', messages: [message] }))
       : [failureText(failure)];
-  for (const message of texts) {
-    navigation.showSnackbar({
-      title: 'Error',
-      message,
-      backgroundColor: ERROR_RED,
-      colorText: '#FFFFFF',
-    });
-  }
+  for (const message of texts) showRedSnackbar(message);
 }

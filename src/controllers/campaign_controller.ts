@@ -10,6 +10,7 @@ import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_i
 import { Formatters } from '@/helpers/formatters';
 import { Logger } from '@/helpers/logger';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
+import { showRedSnackbar } from '@/helpers/red_snackbar';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
 import { SubmitGuard } from '@/helpers/submit_guard';
 import type { Campaign } from '@/models/campaign';
@@ -29,9 +30,6 @@ import { tr } from '@/platform/translations';
 
 /** The campaign cart is read in one page of this size. */
 export const CAMPAIGN_CART_PAGE = 50;
-
-/** The red of the refusal snackbar, as the services' error snackbars. */
-const NOTICE_RED = '#F44336';
 
 const copyAttributes = (
   attributes: readonly {
@@ -404,12 +402,7 @@ export class CampaignController {
       await this.showMinimumAmountError(minimum);
       return;
     }
-    navigation.showSnackbar({
-      title: tr('no_quantity_notice'),
-      message: tr('no_quantity_notice_content'),
-      backgroundColor: NOTICE_RED,
-      colorText: '#FFFFFF',
-    });
+    showRedSnackbar(tr('no_quantity_notice_content'), { title: tr('no_quantity_notice') });
   }
 
   async deleteCartItems(ids: readonly number[]): Promise<void> {

@@ -6,12 +6,14 @@ import type { ChargeOutcome } from '@/controller_services/charge_follower';
 import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
-import { type PaymentSheetProps, sheets } from '@/controllers/sheet_port';
+import { profileCompletionDue } from '@/controllers/profile_completion';
+import { sheets } from '@/controllers/sheet_port';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
 import { Storage } from '@/helpers/storage';
 import { SubmitGuard } from '@/helpers/submit_guard';
+import { termsKindOf } from '@/helpers/terms_kind';
 import type { CartItem } from '@/models/cart_item';
 import { CursorPaging } from '@/models/cursor_paging';
 import { File } from '@/models/file';
@@ -28,7 +30,7 @@ import { Product } from '@/models/product';
 import type { ServiceFailure } from '@/models/service_failure';
 import type { User } from '@/models/user';
 import { navigation, registry } from '@/platform/runtime';
-import { tr } from '@/platform/translations';
+import { tr, translations } from '@/platform/translations';
 
 export type { OptionSheetProps } from '@/controllers/sheet_port';
 
@@ -260,7 +262,7 @@ export class CartController {
   showOrderNowModal(product: Product): Promise<unknown> | undefined {
     if (!this.passesMinimumQuantity(product)) return undefined;
     return this.submits.run('paymentSheet', () =>
-      this.openPaymentSheet({ paymentType: PaymentType.now, amount: this.currentTotal, product }),
+      sheets().openPayment({ paymentType: PaymentType.now, amount: this.currentTotal, product }),
     );
   }
 
@@ -282,7 +284,7 @@ export class CartController {
       void this.modalService.openAuth('cartPage');
       return;
     }
-    if (await this.profileCompletionDue(user)) return;
+    if (await profileCompletionDue(user)) return;
     await this.orderService.orderNowInput(
       new OrderNowInput({
         productId: product.id,
@@ -303,7 +305,7 @@ export class CartController {
   /** Settles when the sheet closes; one sheet at a time, however often it is asked for. */
   showPaymentModal(): Promise<unknown> {
     return this.submits.run('paymentSheet', () =>
-      this.openPaymentSheet({ paymentType: PaymentType.normal, amount: this.cartService.total }),
+      sheets().openPayment({ paymentType: PaymentType.normal, amount: this.cartService.total }),
     );
   }
 
@@ -319,7 +321,7 @@ export class CartController {
     await this.authService.getSavedUser();
     const user = this.user;
     if (!user) return;
-    if (await this.profileCompletionDue(user)) return;
+    if (await profileCompletionDue(user)) return;
     const placed = await this.orderService.createCustomerOrder(
       new CreateCustomerOrderInput({ customerId: user.id, recipient, operator }),
     );
@@ -332,7 +334,7 @@ export class CartController {
       await this.authService.getSavedUser();
       const user = this.user;
       if (!user) return;
-      if (await this.profileCompletionDue(user)) return;
+      if (await profileCompletionDue(user)) return;
       await this.orderService.payForOrder(new PayOrderDto({ orderId, recipient, operator }));
       void this.getOrders();
     });
@@ -388,6 +390,24 @@ export class CartController {
     return getTermsAndConditions(kind, languageCode);
   }
 
+  /**
+   * The terms the payment sheet shows, in the current language: the product's kind for an order now,
+   * every kind in the cart (each fetched once, joined) for the cart; absent when none could be had.
+   */
+  async paymentTerms(paymentType: PaymentType, product: Product | undefined): Promise<string | undefined> {
+    const language = translations.locale.languageCode;
+    if (product) return this.getTermsAndConditions(termsKindOf(product.campaign?.name), language);
+    if (paymentType !== PaymentType.normal) return '';
+    const kinds = [...new Set(this.cartItems.map((item) => termsKindOf(item.product.campaign?.name)))];
+    const texts: string[] = [];
+    for (const kind of kinds) {
+      const text = await this.getTermsAndConditions(kind, language);
+      if (text !== undefined) texts.push(text);
+    }
+    const joined = texts.join('\n\n\n\n');
+    return joined === '' ? undefined : joined;
+  }
+
   // Removing from the cart.
 
   deleteCartItem(item: CartItem): Promise<void> {
@@ -430,16 +450,5 @@ export class CartController {
       title: tr('moq_error_title'),
       content: tr('minimum_items_notice', { items: String(minimum) }),
     });
-  }
-
-  /** True when the profile must be completed first; the sheet is shown and the action is not resumed. */
-  private async profileCompletionDue(user: User): Promise<boolean> {
-    if (user.requiresProfileUpdate !== true) return false;
-    await sheets().openProfileCompletion(user);
-    return true;
-  }
-
-  private openPaymentSheet(props: PaymentSheetProps): Promise<unknown> {
-    return sheets().openPayment(props);
   }
 }

@@ -4,6 +4,7 @@ import { AuthService } from '@/controller_services/auth_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { sheets } from '@/controllers/sheet_port';
+import { termsKindOf } from '@/helpers/terms_kind';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { Order } from '@/models/order';
 import type { OrderItem } from '@/models/order_item';
@@ -119,16 +120,7 @@ export class OrderController {
   }
 }
 
-/** The kind of terms of a campaign, from its name: the two standing catalogues have their own. */
-export const termsTypeOf = (campaignName: string): string => {
-  switch (campaignName.toLowerCase()) {
-    case 'viko dar':
-      return 'vipo_dar';
-    case 'full order':
-      return 'full_order';
-    default:
-      return 'kuchangiana';
-  }
-};
+/** The kind of terms of a campaign, from its name. */
+export const termsTypeOf = termsKindOf;
 
 const mine = (user: User) => ({ customerId: { eq: user.id } });

@@ -57,7 +57,11 @@ export interface SheetPort {
   openCampaignOptions(props: QuantitySheetProps): Promise<void>;
   /** The dialog of a minimum quantity or amount not reached; settles once it is shown. */
   openMinimumNotice(props: NoticeDialogProps): Promise<void>;
-  openTerms(text: string): Promise<unknown>;
+  /**
+   * Loads terms behind the loading dialog, then shows them; absent terms give the "try again" snackbar
+   * instead.
+   */
+  openTerms(load: () => Promise<string | undefined>): Promise<unknown>;
   openLanguageOptions(): Promise<unknown>;
 }
 

@@ -60,6 +60,13 @@ export function parseInteger(text: string, key: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
+/** A whole number, or one written as text (as a form field holds it); anything else gives undefined. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !integerText.test(value.trim())) return undefined;
+  return parseInteger(value, 'value');
+}
+
 /** A decimal number written as text; surrounding blanks are ignored. */
 export function parseDecimal(text: string, key: string): number {
   const trimmed = text.trim();

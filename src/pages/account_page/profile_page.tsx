@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controllers/auth_controller';
+import { ERROR_RED } from '@/helpers/red_snackbar';
 import type { User } from '@/models/user';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
@@ -50,7 +51,7 @@ export const ProfilePage = observer(() => {
       </Box>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem
-          sx={{ color: '#F44336' }}
+          sx={{ color: ERROR_RED }}
           onClick={() => {
             setMenuAnchor(null);
             void controller.deactivateAction();

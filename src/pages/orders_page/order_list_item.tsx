@@ -8,27 +8,20 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { OrderController } from '@/controllers/order_controller';
+import { sheets } from '@/controllers/sheet_port';
 import type { Order } from '@/models/order';
 import { campaignNamesOf, OrderTitle } from '@/pages/orders_page/order_title';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { OrderProductItem, showsItemState } from '@/widgets/components/order_product_item';
 import { OrderDetailsModal, orderDate } from '@/widgets/modals/order_details_modal';
-import { showTermsAndConditions } from '@/widgets/modals/terms_and_conditions_dialog';
 import { BlockButton } from '@/widgets/utils/block_button';
-import { LoadingDialog } from '@/widgets/utils/loading_dialog';
 import { TotalSection } from '@/widgets/utils/total_section';
 
 /** Fetches a campaign's terms behind the loading dialog; shows them, or offers to try again. */
-export const showCampaignTerms = async (campaignName: string) => {
-  void LoadingDialog.showLoadingDialog('');
-  const terms = await registry.find(OrderController).getCampaignTerms(campaignName);
-  LoadingDialog.hideLoadingDialog();
-  if (terms === undefined) {
-    navigation.showSnackbar({ title: tr('terms_btn'), message: tr('load_failed_retry') });
-    return;
-  }
-  await showTermsAndConditions(terms);
+export const showCampaignTerms = (campaignName: string): Promise<unknown> => {
+  const controller = registry.find(OrderController);
+  return sheets().openTerms(() => controller.getCampaignTerms(campaignName));
 };
 
 /** The menu of the terms of each campaign the order belongs to. */

@@ -4,22 +4,14 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controllers/auth_controller';
+import { ERROR_RED, showRedSnackbar } from '@/helpers/red_snackbar';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { DeactivateOtpModal } from '@/widgets/modals/deactivate_otp_modal';
 import { LoadingDialog } from '@/widgets/utils/loading_dialog';
 
-const RED = '#F44336';
-
 const redSnackbar = (message: string, position?: 'bottom') =>
-  navigation.showSnackbar({
-    title: 'Error',
-    message,
-    backgroundColor: RED,
-    colorText: '#FFFFFF',
-    position,
-    duration: 3000,
-  });
+  showRedSnackbar(message, { position, duration: 3000 });
 
 /** Asks before deleting the account; confirming sends a code that the next dialog takes. */
 export const DeactivateModal = observer(() => {
@@ -52,7 +44,7 @@ export const DeactivateModal = observer(() => {
       </Typography>
       <Typography>{tr('are_you_sure')}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button sx={{ color: RED }} onClick={() => void confirm()}>
+        <Button sx={{ color: ERROR_RED }} onClick={() => void confirm()}>
           {tr('confirm')}
         </Button>
         <Button onClick={() => entry && navigation.remove(entry)}>{tr('cancel').toUpperCase()}</Button>

@@ -7,19 +7,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { paymentOptions } from '@/constants/payment_options';
 import { CartController } from '@/controllers/cart_controller';
-import type { PaymentSheetProps } from '@/controllers/sheet_port';
+import { type PaymentSheetProps, sheets } from '@/controllers/sheet_port';
+import { termsKindOf } from '@/helpers/terms_kind';
 import { PaymentType } from '@/models/payment_type';
 import type { Product } from '@/models/product';
 import { navigation, registry } from '@/platform/runtime';
-import { tr, translations } from '@/platform/translations';
+import { tr } from '@/platform/translations';
 import { ChargeWaiting } from '@/widgets/components/charge_waiting';
 import { PinCountdown } from '@/widgets/components/pin_countdown';
 import { FormKey } from '@/widgets/forms/form_key';
 import { PhoneNumberField } from '@/widgets/forms/phone_number_field';
-import { showTermsAndConditions } from '@/widgets/modals/terms_and_conditions_dialog';
 import { BlockButton } from '@/widgets/utils/block_button';
 import { LabeledWidget } from '@/widgets/utils/labeled_widget';
-import { LoadingDialog } from '@/widgets/utils/loading_dialog';
 import { TotalSection } from '@/widgets/utils/total_section';
 
 export const PIN_WAIT_MS = 30_000;
@@ -27,16 +26,8 @@ export const PIN_WAIT_MS = 30_000;
 export type PaymentOptionsProps = PaymentSheetProps;
 
 /** The terms kind of a product's campaign (or standing catalogue). */
-export const getCampaignType = (product: Product | null | undefined): string => {
-  switch ((product?.campaign?.name ?? '').toLowerCase()) {
-    case 'viko dar':
-      return 'vipo_dar';
-    case 'full order':
-      return 'full_order';
-    default:
-      return 'kuchangiana';
-  }
-};
+export const getCampaignType = (product: Product | null | undefined): string =>
+  termsKindOf(product?.campaign?.name);
 
 /** The phone number as it travels: "255" and the last nine digits of what the field stored. */
 export const recipientOf = (stored: string): string => `255${stored.slice(-9)}`;
@@ -49,21 +40,6 @@ export const showPaymentOptions = (props: PaymentOptionsProps): Promise<unknown>
   registry.find(CartController);
   return navigation.bottomSheet(() => <PaymentOptions {...props} />, { isScrollControlled: true });
 };
-
-/** Terms of every campaign kind in the cart, fetched once per kind and joined; empty when none loaded. */
-const cartTerms = async (controller: CartController, language: string): Promise<string> => {
-  console.log('Cart items');
-  const kinds = [...new Set(controller.cartItems.map((item) => getCampaignType(item.product)))];
-  const texts: string[] = [];
-  for (const kind of kinds) {
-    const text = await controller.getTermsAndConditions(kind, language);
-    if (text !== undefined) texts.push(text);
-  }
-  return texts.join('\n\n\n\n');
-};
-
-const termsFailed = () =>
-  navigation.showSnackbar({ title: tr('terms_btn'), message: tr('load_failed_retry') });
 
 /** The mobile-money payment sheet: operator, phone and terms, then the wait for the PIN on the phone. */
 export const PaymentOptions = observer((props: PaymentOptionsProps) => {
@@ -117,24 +93,7 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
     form.setValue('phone', '');
   };
 
-  const openTerms = async () => {
-    void LoadingDialog.showLoadingDialog('');
-    const language = translations.locale.languageCode;
-    let text = '';
-    if (product) {
-      const answer = await controller.getTermsAndConditions(getCampaignType(product), language);
-      LoadingDialog.hideLoadingDialog();
-      if (answer === undefined) return termsFailed();
-      text = answer;
-    } else if (paymentType === PaymentType.normal) {
-      text = await cartTerms(controller, language);
-      LoadingDialog.hideLoadingDialog();
-      if (text === '') return termsFailed();
-    } else {
-      LoadingDialog.hideLoadingDialog();
-    }
-    void showTermsAndConditions(text);
-  };
+  const openTerms = () => void sheets().openTerms(() => controller.paymentTerms(paymentType, product));
 
   // A waiting sheet closed some other way (back, a tap beside it) still ends the request, so that the next
   // payment sheet does not open on a stale PIN wait.

@@ -11,6 +11,7 @@ import type { User } from '@/models/user';
 import { AuthSheet } from '@/pages/auth_sheet';
 import { retryingImport } from '@/platform/retrying_import';
 import { navigation } from '@/platform/runtime';
+import { tr } from '@/platform/translations';
 
 // The sheets opened at once show their frame while their code is fetched on first use.
 const OtpPage = lazy(() =>
@@ -129,7 +130,15 @@ export class ViewSheets implements SheetPort {
     );
   }
 
-  async openTerms(text: string): Promise<unknown> {
+  async openTerms(load: () => Promise<string | undefined>): Promise<unknown> {
+    const { LoadingDialog } = await import('@/widgets/utils/loading_dialog');
+    void LoadingDialog.showLoadingDialog('');
+    const text = await load();
+    LoadingDialog.hideLoadingDialog();
+    if (text === undefined) {
+      navigation.showSnackbar({ title: tr('terms_btn'), message: tr('load_failed_retry') });
+      return undefined;
+    }
     return withModule(
       () => import('@/widgets/modals/terms_and_conditions_dialog'),
       ({ showTermsAndConditions }) => showTermsAndConditions(text),

@@ -2,10 +2,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { paymentMethods } from '@/constants/payment_methods';
 import { AuthService } from '@/controller_services/auth_service';
 import type { ChargeOutcome } from '@/controller_services/charge_follower';
-import { sheets } from '@/controllers/sheet_port';
+import { profileCompletionDue } from '@/controllers/profile_completion';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
 import { SubmitGuard } from '@/helpers/submit_guard';
+import { wholeNumberOf } from '@/models/conversions';
 import { PayTransportationRequestDto } from '@/models/inputs/pay_transportation_request_dto';
 import { SetCargoDetailsDto } from '@/models/inputs/set_cargo_details_dto';
 import { SetRecipientDto } from '@/models/inputs/set_recipient_dto';
@@ -24,23 +25,9 @@ import { tr } from '@/platform/translations';
 /** The value map of a form: only the fields the user touched are present. */
 export type FormValues = Record<string, unknown>;
 
-/** A whole number typed as text, else undefined. */
-const wholeNumber = (value: unknown): number | undefined => {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return undefined;
-  return Number.parseInt(value.trim(), 10);
-};
-
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** True when the profile must be completed first: the sheet is shown and the step is not resumed. */
-const profileCompletionDue = async (user: User): Promise<boolean> => {
-  if (user.requiresProfileUpdate !== true) return false;
-  await sheets().openProfileCompletion(user);
-  return true;
-};
 
 /** A request is priced once the backend has given it a cost. */
 export const isPriced = (request: TransportationRequest | undefined): request is TransportationRequest =>
@@ -150,7 +137,7 @@ export class TransportationController {
   cargoStepMissing(values: FormValues): string[] {
     const missing: string[] = [];
     if (!this.transportationRequest) missing.push(tr('recipient_step_missing_notice'));
-    if (wholeNumber(values.productTypeId) === undefined) missing.push(tr('product_type_missing_notice'));
+    if (wholeNumberOf(values.productTypeId) === undefined) missing.push(tr('product_type_missing_notice'));
     return missing;
   }
 
@@ -209,9 +196,9 @@ export class TransportationController {
   async setCargoDetails(values: FormValues): Promise<void> {
     await this.submits.run('step', async () => {
       const request = this.transportationRequest;
-      const productTypeId = wholeNumber(values.productTypeId);
-      const quantity = wholeNumber(values.quantity);
-      const cargoWeight = wholeNumber(values.cargoWeight);
+      const productTypeId = wholeNumberOf(values.productTypeId);
+      const quantity = wholeNumberOf(values.quantity);
+      const cargoWeight = wholeNumberOf(values.cargoWeight);
       if (!request || productTypeId === undefined || quantity === undefined || cargoWeight === undefined)
         return;
       const dto = new SetCargoDetailsDto({ productTypeId, quantity, cargoWeight });
