@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import { CartService } from '@/controller_services/cart_service';
-import { ModalService } from '@/controller_services/modal_service';
+import { type LoginAskingPage, ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
 import {
@@ -94,12 +94,28 @@ export class AuthService {
       },
     });
     if (!response) return;
-    navigation.back();
+    this.modalService.loginSheetClosed(navigation.closeTopSheet());
     registry.put(OtpService, new OtpService(() => registry.find(AuthService)));
     this.modalService.returnSteps.putAuthController();
     this.codeSheetReturn = sheets()
       .openCode(response)
       .then(() => this.modalService.closeAuth());
+  }
+
+  /**
+   * Opens the login sheet and settles once the sign-in it leads to is over (code sheet and, when asked,
+   * profile completion closed): true when the customer is then signed in with a complete profile, so that
+   * the action that asked can carry on.
+   */
+  async signIn(page: LoginAskingPage | '' = ''): Promise<boolean> {
+    const before = this.codeSheetReturn;
+    await this.modalService.openAuth(page);
+    if (this.codeSheetReturn !== before) {
+      await this.codeSheetReturn;
+      if (registry.isRegistered(OtpService)) await registry.find(OtpService).completion;
+    }
+    await this.getSavedUser();
+    return this.user !== undefined && (await Storage.getBool('requiresProfileUpdate')) !== true;
   }
 
   /** Settles once the code sheet last opened has closed and the return step has run. */

@@ -43,37 +43,43 @@ describe('ModalService', () => {
   });
 
   it.each([
-    ['ordersPage', ['putAuthController', 'getOrders'], ['page']],
-    ['accountPage', ['putAuthController', 'userLoginCheck'], ['page']],
-    ['cartPage', ['putAuthController', 'userLoginCheck', 'getCartItems'], ['page']],
-    ['', ['putAuthController'], ['page', 'sheet']],
-    ['somewhereElse', ['putAuthController'], ['page', 'sheet']],
-  ])('closeAuth for %j asks %j and leaves %j', (page, asked, left) => {
+    ['ordersPage', ['putAuthController', 'getOrders']],
+    ['accountPage', ['putAuthController', 'userLoginCheck']],
+    ['cartPage', ['putAuthController', 'userLoginCheck', 'getCartItems']],
+    ['', ['putAuthController']],
+    ['somewhereElse', ['putAuthController']],
+  ])('closeAuth for %j asks %j, closes nothing, and runs once', (page, asked) => {
     modal.setOpenOnPage(page);
-    void navigation.bottomSheet(() => null);
-    modal.closeAuth();
-    expect(calls).toEqual(asked);
-    expect(kinds()).toEqual(left);
-    // Never cleared: the next login started elsewhere returns to the same page.
-    expect(modal.openOnPage).toBe(page);
-  });
-
-  it('going back in the return step only dismisses a snackbar that is showing', () => {
-    modal.setOpenOnPage('accountPage');
     void navigation.bottomSheet(() => null);
     navigation.showSnackbar({ title: 'Error', message: 'm' });
     modal.closeAuth();
-    expect(navigation.isSnackbarOpen).toBe(false);
+    expect(calls).toEqual(asked);
     expect(kinds()).toEqual(['page', 'sheet']);
-    expect(calls).toEqual(['putAuthController', 'userLoginCheck']);
+    expect(navigation.isSnackbarOpen).toBe(true);
+    expect(modal.openOnPage).toBe('');
+    modal.closeAuth();
+    expect(calls).toEqual([...asked, 'putAuthController']);
   });
 
-  it('goes back one step without controllers to ask', () => {
+  it('forgets the asking page when the code was asked from a login sheet it did not open', () => {
+    void modal.openAuth('ordersPage');
+    const asked = navigation.top;
+    modal.loginSheetClosed(asked);
+    expect(modal.openOnPage).toBe('ordersPage');
+    void modal.openAuth('ordersPage');
+    navigation.back();
+    // A later login sheet, opened directly (the session rule, a flow of its own).
+    void sheets().openLogin();
+    modal.loginSheetClosed(navigation.top);
+    expect(modal.openOnPage).toBe('');
+  });
+
+  it('goes nowhere without controllers to ask', () => {
     registry.reset();
     modal.setOpenOnPage('cartPage');
     void navigation.bottomSheet(() => null);
     modal.closeAuth();
-    expect(kinds()).toEqual(['page']);
+    expect(kinds()).toEqual(['page', 'sheet']);
   });
 
   it('openDeactivate remembers the account page and shows the deactivation sheet in a dialog', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { sheets } from '@/controllers/sheet_port';
+import type { RouteEntry } from '@/platform/navigator';
 import { navigation, registry } from '@/platform/runtime';
 
 /** The pages that ask for a login and are refreshed when it is over. */
@@ -36,45 +37,66 @@ const noControllers: LoginReturnSteps = {
   findCartController: () => undefined,
 };
 
-/** Opens the login sheet and the deactivation dialog, and remembers which page asked for the login. */
+/**
+ * Opens the login sheet and the deactivation dialog, and remembers which page asked for the login: until its
+ * return step has run, or until a login sheet that page did not open is used instead.
+ */
 export class ModalService {
-  /** Never cleared: a later login that does not come through `openAuth` returns to this page too. */
   openOnPage = '';
+  /** The login sheet the asking page opened. */
+  private askedSheet: RouteEntry | undefined;
 
   constructor() {
-    makeObservable(this, { openOnPage: observable, setOpenOnPage: action });
+    makeObservable<ModalService, 'askedSheet'>(this, {
+      openOnPage: observable,
+      askedSheet: false,
+      setOpenOnPage: action,
+    });
   }
 
   setOpenOnPage(page: string): void {
     this.openOnPage = page;
   }
 
-  /** Remembers the asking page and opens the login sheet; settles when the sheet closes. */
-  openAuth(page: LoginAskingPage): Promise<unknown> {
+  /**
+   * Opens the login sheet, remembering the page that asked (none when a flow asks for a login it carries on
+   * from itself); settles when the sheet closes.
+   */
+  openAuth(page: LoginAskingPage | '' = ''): Promise<unknown> {
     this.setOpenOnPage(page);
-    return sheets().openLogin();
+    const closed = sheets().openLogin();
+    // The port opens the login sheet at once.
+    this.askedSheet = navigation.top;
+    return closed;
+  }
+
+  /** The login sheet a code was asked from has closed; one opened by something else forgets the page. */
+  loginSheetClosed(sheet: RouteEntry | undefined): void {
+    if (sheet === undefined || sheet !== this.askedSheet) this.setOpenOnPage('');
+    this.askedSheet = undefined;
   }
 
   get returnSteps(): LoginReturnSteps {
     return registry.isRegistered(LoginReturnSteps) ? registry.find(LoginReturnSteps) : noControllers;
   }
 
-  /** The return step once the code sheet has closed, whatever closed it. */
+  /**
+   * The return step once the code sheet has closed, whatever closed it, run once: the asking page reads
+   * again what the login changed. The sheets of the login flow close themselves, so nothing here goes back.
+   */
   closeAuth(): void {
     const steps = this.returnSteps;
     const authController = steps.putAuthController();
-    // Each step goes back once without looking at what is on top: the asking page's sheet, if any, closes.
-    switch (this.openOnPage) {
+    const page = this.openOnPage;
+    this.setOpenOnPage('');
+    switch (page) {
       case 'ordersPage':
-        navigation.back();
         void steps.findOrderController()?.getOrders();
         break;
       case 'accountPage':
-        navigation.back();
         void authController?.userLoginCheck();
         break;
       case 'cartPage':
-        navigation.back();
         void authController?.userLoginCheck();
         void steps.findCartController()?.getCartItems();
         break;

@@ -76,7 +76,6 @@ describe('OtpService code check', () => {
       findOrderController: () => undefined,
       findCartController: () => undefined,
     });
-    registry.find(ModalService).setOpenOnPage('accountPage');
     let seen: { user: User; stored: Record<string, unknown>; checked: number } | undefined;
     vi.spyOn(sheets(), 'openProfileCompletion').mockImplementation((user) => {
       seen = { user, stored: stored(), checked: userLoginCheck.mock.calls.length };
@@ -84,6 +83,7 @@ describe('OtpService code check', () => {
     });
     const phone = freshPhone();
     const nonce = await requestCode(phone);
+    registry.find(ModalService).setOpenOnPage('accountPage');
     const otp = registry.find(OtpService);
 
     const checking = otp.customerLoginValidateOtp(TEST_OTP, nonce);
@@ -92,7 +92,7 @@ describe('OtpService code check', () => {
     expect(seen!.user).toMatchObject({ phone, requiresProfileUpdate: true });
     expect(seen!.stored).toMatchObject({ user: seen!.user.toJson(), requiresProfileUpdate: true });
     expect(seen!.stored.token).toEqual(expect.any(String));
-    // The return step went back once for the code sheet before the profile sheet was shown.
+    // The return step ran, once the code sheet had closed, before the profile sheet was shown.
     expect(seen!.checked).toBe(1);
     expect(kinds()).toEqual(['page', 'sheet']);
     expect(navigation.top!.render()).toBe('profile');

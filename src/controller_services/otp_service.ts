@@ -30,6 +30,8 @@ export interface LoginSession {
 export class OtpService {
   isBusy = false;
   loggedIn = false;
+  /** Settles once the profile completion a login asked for has closed (at once when none was asked). */
+  completion: Promise<unknown> = Promise.resolve();
   user: User | undefined = undefined;
 
   private readonly api = new Api();
@@ -39,7 +41,7 @@ export class OtpService {
   constructor(private readonly session: () => LoginSession) {
     makeAutoObservable<OtpService, 'api' | 'logger' | 'session'>(
       this,
-      { user: observableRef, api: false, logger: false, session: false },
+      { user: observableRef, completion: false, api: false, logger: false, session: false },
       { autoBind: true },
     );
   }
@@ -71,13 +73,15 @@ export class OtpService {
     await saveSession(accessToken, user, requiresProfileUpdate);
     this.setLoggedIn(true);
     if (requiresProfileUpdate) {
-      navigation.back();
-      // The return step goes back once too: it runs first, so that it leaves the profile sheet open.
-      await this.session().afterCodeSheet();
-      await sheets().openProfileCompletion(user);
+      // Set before the code sheet closes, so that whoever waits for the sign-in waits for this too.
+      this.completion = this.session()
+        .afterCodeSheet()
+        .then(() => sheets().openProfileCompletion(user));
+      navigation.closeTopSheet();
+      await this.completion;
     } else {
       await this.session().getSavedUser();
-      navigation.back();
+      navigation.closeTopSheet();
     }
   }
 

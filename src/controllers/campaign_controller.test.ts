@@ -7,7 +7,9 @@ import { CartService, deleteManyCartItemsDocument } from '@/controller_services/
 import { FileService } from '@/controller_services/file_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
+import { OtpService } from '@/controller_services/otp_service';
 import { CampaignController } from '@/controllers/campaign_controller';
+import { sheets } from '@/controllers/sheet_port';
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
 import { Campaign } from '@/models/campaign';
@@ -217,9 +219,12 @@ describe('the matrix and its totals', () => {
     await enter(shirt, [[0, 0, 3]]);
     await enter(cap, [[0, 0, 2]]);
     navigation.reset();
-    await controller.checkOut();
-    expect(topKind()).toBe(kind);
+    const checkingOut = controller.checkOut();
+    await vi.waitFor(() => expect(topKind()).toBe(kind));
     expect(snackbarTitles()).toEqual(titles);
+    // The customer gives up the sign-in: the checkout ends.
+    if (kind === 'sheet') navigation.remove(navigation.top!);
+    await checkingOut;
   });
 
   it('with nothing chosen shows the red "no quantity" snackbar', async () => {
@@ -251,13 +256,13 @@ describe('CampaignController against the reference backend', () => {
   let campaign: Campaign;
 
   const productNamed = (name: string) => campaign.products.find((product) => product.name === name)!;
-  const cartOf = async () =>
+  const cartOf = async (of = token) =>
     (
       await gql(
         backend.url,
         'query { cartItems(paging: {first: 50}) { edges { node { id productId campaignId attributes { options { value name } quantity } } } } }',
         {},
-        token,
+        of,
       )
     ).data.cartItems.edges.map(({ node }: { node: unknown }) => node);
   const putInCart = (productId: number, campaignId: number, quantity: number) =>
@@ -359,9 +364,48 @@ describe('CampaignController against the reference backend', () => {
     await controller.showOption(shoes);
     controller.changeMatrixValue(0, 0, 4, shoes);
     navigation.reset();
-    await controller.checkOut();
-    expect(topKind()).toBe('sheet');
+    const checkingOut = controller.checkOut();
+    await vi.waitFor(() => expect(topKind()).toBe('sheet'));
+    navigation.remove(navigation.top!);
+    await checkingOut;
     expect(operations('Many')).toEqual([]);
+  });
+
+  it('signs in from the checkout after an earlier prompt from the orders tab: the screen stays and the selection is sent', async () => {
+    await Storage.remove('user');
+    await Storage.remove('token');
+    vi.spyOn(sheets(), 'openProfileCompletion').mockImplementation(async () => {
+      const profile =
+        'mutation { updateCustomerProfile(input: {firstName: "Neema", lastName: "Juma", regionId: 2}) { id } }';
+      await gql(backend.url, profile, {}, await Storage.getString('token'));
+      await Storage.setBool('requiresProfileUpdate', false);
+    });
+    navigation.setRoutes([
+      { name: '/home_page', page: () => null },
+      { name: '/campaign_cart_page', page: () => null },
+    ]);
+    void navigation.offAllNamed('/home_page');
+    // The orders tab asked for a login, and the customer closed the sheet.
+    void registry.find(ModalService).openAuth('ordersPage');
+    navigation.back();
+    void navigation.toNamed('/campaign_cart_page');
+    const controller = registry.find(CampaignController);
+    await settle();
+    const shoes = productNamed('Black School Shoes');
+    await controller.showOption(shoes);
+    controller.changeMatrixValue(0, 0, 4, shoes);
+    navigation.until((entry) => entry.kind === 'page');
+    const checkingOut = controller.checkOut();
+    await vi.waitFor(() => expect(topKind()).toBe('sheet'));
+
+    const auth = registry.find(AuthService);
+    await auth.customerLoginRequestOtp('255713500177', '');
+    await registry.find(OtpService).customerLoginValidateOtp(TEST_OTP, auth.loginOtpResponse!.nonce!);
+    await checkingOut;
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page', '/campaign_cart_page']);
+    expect(controller.cartItemInputs.map((input) => input.productId)).toEqual([shoes.id]);
+    const lines = await cartOf(await Storage.getString('token'));
+    expect(lines.map((line: { productId: number }) => line.productId)).toEqual([shoes.id]);
   });
 
   it('creates the new products of the selection in one request, however fast checkout is pressed twice', async () => {

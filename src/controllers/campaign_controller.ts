@@ -362,10 +362,11 @@ export class CampaignController {
     const minimum = this.currentCampaign?.minimumOrderAmount ?? 0;
     if (this.cartItemInputs.length > 0 && this.currentCampaignTotal >= minimum) {
       await this.authService.getSavedUser();
-      const user = this.authService.user;
-      if (user?.id === null || user?.id === undefined) {
-        this.openLogin();
-        return;
+      if (this.authService.user?.id == null) {
+        // Signed in, the checkout goes on with the selection on the screen and the cart the backend holds.
+        if (!(await this.authService.signIn())) return;
+        await this.getCartItems();
+        if (this.authService.user?.id == null) return;
       }
       const creates: CreateCartItemInput[] = [];
       const updates: CustomUpdateCartItemInput[] = [];
@@ -410,11 +411,6 @@ export class CampaignController {
       filter: { or: ids.map((id) => ({ id: { eq: id } })) },
     });
     if (deleted) await this.cartService.removeFromCartDeletedItems(ids);
-  }
-
-  /** Leaves the remembered asking page as it was: the return step acts for the page that asked last. */
-  private openLogin(): void {
-    void sheets().openLogin();
   }
 
   private showMinimumAmountError(minimum: number): Promise<void> {

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
+import { OtpService } from '@/controller_services/otp_service';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { CartBinding } from '@/controllers/bindings/cart_binding';
 import { OrderBinding } from '@/controllers/bindings/order_binding';
 import { CAMPAIGN_CART_ROUTE, CartController, type OptionSheetProps } from '@/controllers/cart_controller';
+import { sheets } from '@/controllers/sheet_port';
 import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
 import { Storage } from '@/helpers/storage';
 import { AppTranslations } from '@/locale/app_translations';
@@ -16,7 +19,7 @@ import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { clearFaults, type FetchFault, failNext, withFaults } from '@/test_support/fetch_faults';
 import { setUpReferenceBackend } from '@/test_support/reference_backend';
-import { gql, loginDemo } from '../../server/test_support.ts';
+import { gql, loginDemo, TEST_OTP } from '../../server/test_support.ts';
 
 const backend = setUpReferenceBackend({ paymentDelayMs: 50 });
 let login: { token: string; customer: { id: number } };
@@ -26,13 +29,13 @@ const productDocument = `query($name: String!) {
   products(paging: {first: 1}, filter: {name: {eq: $name}}) { edges { node { ${ProductFields} } } }
 }`;
 
-const backendCart = async () =>
+const backendCart = async (token = login.token) =>
   (
     await gql(
       backend.url,
       'query { cartItems(paging: {first: 50}) { edges { node { id productId attributes { quantity options { value } } } } } }',
       {},
-      login.token,
+      token,
     )
   ).data.cartItems.edges.map(({ node }: { node: unknown }) => node) as {
     id: number;
@@ -188,14 +191,45 @@ describe('adding a catalogue product to the cart', () => {
     ]);
   });
 
-  it('opens the login sheet for the cart page when nobody is signed in', async () => {
+  it('signed out, asks for the sign-in and then puts the chosen quantities in the new cart', async () => {
+    await Storage.remove('user');
+    await Storage.remove('token');
+    // The new customer completes the profile the sign-in asks for.
+    vi.spyOn(sheets(), 'openProfileCompletion').mockImplementation(async () => {
+      const profile =
+        'mutation { updateCustomerProfile(input: {firstName: "Asha", lastName: "Juma", regionId: 2}) { id } }';
+      await gql(backend.url, profile, {}, await Storage.getString('token'));
+      await Storage.setBool('requiresProfileUpdate', false);
+    });
+    const cart = await controller();
+    const khanga = products['Khanga Pair'];
+    choose(cart, khanga, [[0, 0, 2]]);
+    void navigation.bottomSheet(() => 'option sheet');
+    const adding = cart.addToCart(khanga);
+    await vi.waitFor(() => expect(registry.find(ModalService).openOnPage).toBe('cartPage'));
+    expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page', 'sheet', 'sheet']);
+
+    const auth = registry.find(AuthService);
+    await auth.customerLoginRequestOtp('255713500077', '');
+    await registry.find(OtpService).customerLoginValidateOtp(TEST_OTP, auth.loginOtpResponse!.nonce!);
+    await adding;
+    const token = await Storage.getString('token');
+    expect((await backendCart(token)).map((line) => [line.productId, line.attributes[0].quantity])).toEqual([
+      [khanga.id, 2],
+    ]);
+    // The login and code sheets closed themselves, and the option sheet closed once the line was sent.
+    expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
+  });
+
+  it('signed out and giving up the sign-in, sends nothing', async () => {
     await Storage.remove('user');
     const cart = await controller();
     const khanga = products['Khanga Pair'];
     choose(cart, khanga, [[0, 0, 1]]);
-    await cart.addToCart(khanga);
-    expect(registry.find(ModalService).openOnPage).toBe('cartPage');
-    expect(navigation.isBottomSheetOpen).toBe(true);
+    const adding = cart.addToCart(khanga);
+    await vi.waitFor(() => expect(navigation.isBottomSheetOpen).toBe(true));
+    navigation.remove(navigation.top!);
+    await adding;
     expect(await backendCart()).toEqual([]);
   });
 });
@@ -473,9 +507,11 @@ describe('paying', () => {
     const cart = await controller();
     const fetched = vi.spyOn(globalThis, 'fetch');
     fetched.mockClear();
-    await cart.payForShipping('SHP-1', 5000, '255713500001');
-    expect(fetched).not.toHaveBeenCalled();
-    expect(registry.find(ModalService).openOnPage).toBe('cartPage');
+    const paying = cart.payForShipping('SHP-1', 5000, '255713500001');
+    await vi.waitFor(() => expect(registry.find(ModalService).openOnPage).toBe('cartPage'));
+    navigation.remove(navigation.top!);
+    await paying;
+    expect(fetched.mock.calls.filter(([url]) => String(url).includes('/push'))).toEqual([]);
   });
 });
 

@@ -4,7 +4,6 @@ import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
 import type { ChargeOutcome } from '@/controller_services/charge_follower';
 import { FileService } from '@/controller_services/file_service';
-import { ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { profileCompletionDue } from '@/controllers/profile_completion';
 import { sheets } from '@/controllers/sheet_port';
@@ -58,7 +57,6 @@ export class CartController {
 
   private readonly cartService = registry.find(CartService);
   private readonly orderService = registry.find(OrderService);
-  private readonly modalService = registry.find(ModalService);
   private readonly authService = registry.find(AuthService);
   private readonly fileService = registry.find(FileService);
   private readonly submits = new SubmitGuard();
@@ -225,6 +223,19 @@ export class CartController {
 
   // Ordering from the catalogue sheet.
 
+  /**
+   * The signed-in customer; one who is not signed in is asked to, and the action that asked carries on
+   * with what was chosen once the sign-in (and the profile completion it may ask for) is over, with the
+   * customer's cart as the backend holds it. Undefined when the customer gave up.
+   */
+  private async signedInUser(): Promise<User | undefined> {
+    await this.authService.getSavedUser();
+    if (this.user) return this.user;
+    if (!(await this.authService.signIn('cartPage'))) return undefined;
+    await this.getCartItems();
+    return this.user;
+  }
+
   /** Creates the product's cart item, or replaces the attributes of the one of the same campaign. */
   async addToCart(product: Product): Promise<void> {
     await this.submits.run('addToCart', () => this.sendToCart(product));
@@ -233,11 +244,7 @@ export class CartController {
   private async sendToCart(product: Product): Promise<void> {
     if (!this.passesMinimumQuantity(product)) return;
     const attributes = CartItemAttributeInputGenerator.generate(product, this.matrix);
-    await this.authService.getSavedUser();
-    if (!this.user) {
-      void this.modalService.openAuth('cartPage');
-      return;
-    }
+    if (!(await this.signedInUser())) return;
     const item = this.cartService.cartItems.find(
       (candidate) => candidate.product.id === product.id && candidate.campaignId === product.campaignId,
     );
@@ -278,12 +285,8 @@ export class CartController {
   private async sendOrderNow(product: Product, recipient: string, operator: string): Promise<void> {
     if (!this.passesMinimumQuantity(product)) return;
     const attributes = CartItemAttributeInputGenerator.generate(product, this.matrix);
-    await this.authService.getSavedUser();
-    const user = this.user;
-    if (!user) {
-      void this.modalService.openAuth('cartPage');
-      return;
-    }
+    const user = await this.signedInUser();
+    if (!user) return;
     if (await profileCompletionDue(user)) return;
     await this.orderService.orderNowInput(
       new OrderNowInput({
@@ -347,11 +350,7 @@ export class CartController {
     orderReference?: string,
   ): Promise<void> {
     return this.pay(async () => {
-      await this.authService.getSavedUser();
-      if (!this.user) {
-        void this.modalService.openAuth('cartPage');
-        return;
-      }
+      if (!(await this.signedInUser())) return;
       await this.orderService.payTransportationCost(shippingId, shippingPrice, customerPhone, orderReference);
     });
   }

@@ -163,6 +163,8 @@ describe('OrderController signed out', () => {
     expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page', 'sheet']);
 
     await signIn();
+    // The login flow closes its own sheets; the return step only reloads.
+    navigation.back();
     modalService.closeAuth();
     expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
     await vi.waitFor(() => expect(controller.orders).toHaveLength(5));

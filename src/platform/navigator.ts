@@ -205,6 +205,17 @@ export class Navigator {
     if (this.stack.length > 1) this.pop(this.top!, result);
   }
 
+  /**
+   * Closes the topmost entry if it is a sheet, whatever snackbar shows: a flow closing the sheet it is
+   * on, where the one back step would dismiss the snackbar instead. Gives the entry closed.
+   */
+  closeTopSheet(result?: unknown): RouteEntry | undefined {
+    const top = this.top;
+    if (top?.kind !== 'sheet' || this.stack.length < 2) return undefined;
+    this.pop(top, result);
+    return top;
+  }
+
   /** Closes this entry wherever it is (a sheet's barrier tap or swipe). */
   remove(entry: RouteEntry, result?: unknown): void {
     if (this.stack.includes(entry)) this.pop(entry, result);

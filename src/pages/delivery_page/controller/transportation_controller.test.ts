@@ -279,12 +279,17 @@ describe('TransportationController against the reference backend', () => {
     expect(controller.isBusy).toBe(false);
   });
 
-  it('sends nothing for nobody signed in, and opens the profile sheet instead for an incomplete profile', async () => {
+  it('asks nobody signed in to sign in and sends nothing when they give up; an incomplete profile gets its sheet', async () => {
     controller.chooseDestinationPoint(MLIMANI);
     await signedInAs(undefined);
     controller.chooseDestinationPoint(MLIMANI);
-    await controller.setRecipientDetails(RECIPIENT);
-    await controller.makePayment('MPESA', '255754321988', 1);
+    const giveUp = async (step: Promise<void>) => {
+      await vi.waitFor(() => expect(navigation.isBottomSheetOpen).toBe(true));
+      navigation.remove(navigation.top!);
+      await step;
+    };
+    await giveUp(controller.setRecipientDetails(RECIPIENT));
+    await giveUp(controller.makePayment('MPESA', '255754321988', 1));
     expect(sent).toEqual([]);
     expect(profileSheet).not.toHaveBeenCalled();
 

@@ -110,6 +110,14 @@ export class TransportationController {
     this.setCurrentPaymentOption(this.paymentMethods[0]);
   }
 
+  /** The signed-in customer; one who is not signed in is asked to, and the step carries on once they are. */
+  private async signedInUser(): Promise<User | undefined> {
+    await this.authService.getSavedUser();
+    if (this.user) return this.user;
+    await this.authService.signIn();
+    return this.user;
+  }
+
   getUser(): Promise<void> {
     return this.authService.getSavedUser();
   }
@@ -165,7 +173,7 @@ export class TransportationController {
         recipientLocation: this.locationInput(location, place),
       });
       this.setRecipientDetailsValue(details);
-      const user = this.user;
+      const user = await this.signedInUser();
       if (!user) return;
       if (await profileCompletionDue(user)) return;
       await this.step(() => this.transportationService.setRecipientDetails(details));
@@ -211,8 +219,7 @@ export class TransportationController {
 
   async makePayment(operator: string, recipient: string, requestId: number): Promise<void> {
     await this.submits.run('pay', async () => {
-      await this.authService.getSavedUser();
-      const user = this.user;
+      const user = await this.signedInUser();
       if (!user) return;
       if (await profileCompletionDue(user)) return;
       await this.transportationService.payForOrder(
