@@ -5,11 +5,27 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { UpdateCustomerProfileController } from '@/controllers/update_customer_profile_controller';
+import { Notify } from '@/helpers/notify';
 import { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import type { FormKey } from '@/widgets/forms/form_key';
 import { BlockButton } from '@/widgets/utils/block_button';
+
+type ProfileField = 'firstName' | 'lastName' | 'regionId';
+
+const MISSING_TEXT: Record<ProfileField, string> = {
+  firstName: 'first_name_missing_notice',
+  lastName: 'last_name_missing_notice',
+  regionId: 'region_missing_notice',
+};
+
+/** The fields a profile completion cannot do without that the form leaves empty. */
+const missingProfileFields = (values: Record<string, unknown>): ProfileField[] =>
+  (['firstName', 'lastName', 'regionId'] as const).filter((field) => {
+    const value = values[field];
+    return value === undefined || value === null || String(value).trim() === '';
+  });
 
 export interface ProfileFormProps {
   form: FormKey;
@@ -19,14 +35,22 @@ export interface ProfileFormProps {
 export const ProfileForm = observer(({ form }: ProfileFormProps) => {
   const controller = registry.find(UpdateCustomerProfileController);
   const [regionId, setRegionId] = useState<number | ''>('');
+  const [missing, setMissing] = useState<readonly ProfileField[]>([]);
 
+  // Nothing is sent while a field is missing: the sheet stays open and says which.
   const update = () => {
-    if (!form.saveAndValidate()) {
-      console.log('validation failed');
+    const values = form.saveAndValidate() ? form.value : undefined;
+    const lacking = values ? missingProfileFields(values) : [];
+    setMissing(lacking);
+    if (!values) return;
+    if (lacking.length > 0) {
+      Notify.error(lacking.map((field) => tr(MISSING_TEXT[field])).join('\n'));
       return;
     }
-    void controller.updateProfile(UpdateCustomerProfileInput.fromMap(form.value));
+    void controller.updateProfile(UpdateCustomerProfileInput.fromMap(values));
   };
+  const missingText = (field: ProfileField) =>
+    missing.includes(field) ? { error: true, helperText: tr(MISSING_TEXT[field]) } : {};
 
   const nameField = (name: 'firstName' | 'lastName', label: string) => (
     <TextField
@@ -35,6 +59,7 @@ export const ProfileForm = observer(({ form }: ProfileFormProps) => {
       label={tr(label)}
       name={name}
       onChange={(event) => form.setValue(name, event.target.value)}
+      {...missingText(name)}
       slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
     />
   );
@@ -52,6 +77,7 @@ export const ProfileForm = observer(({ form }: ProfileFormProps) => {
         fullWidth
         label={tr('region')}
         value={regionId}
+        {...missingText('regionId')}
         onChange={(event) => {
           const id = Number(event.target.value);
           setRegionId(id);
