@@ -120,6 +120,18 @@ describe('the session-expired rule', () => {
     expect(result.error?.graphQLErrors.map((e) => e.message)).toEqual([SESSION_EXPIRED, 'another']);
   });
 
+  it('knows the session error by its code whatever language its message is in', async () => {
+    await openHomeWithSheet(false);
+    stub.script = () => ({
+      body: {
+        data: null,
+        errors: [{ message: 'Muda wa kuingia umekwisha!', extensions: { code: 'UNAUTHENTICATED' } }],
+      },
+    });
+    await send();
+    expect((navigation.top!.render() as ReactElement).type).toBe(AuthSheet);
+  });
+
   it('opens the login sheet above a sheet that is open, which stays', async () => {
     await openHomeWithSheet(true);
     const below = navigation.top;

@@ -12,6 +12,14 @@ export class BackendFault extends Error {
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * The backend's session-expired error: its message, or its code, which stays the same whatever language
+ * the message is written in.
+ */
+export const isSessionExpiry = (error: { message?: unknown; extensions?: unknown }): boolean =>
+  error.message === SESSION_EXPIRED ||
+  (isJsonObject(error.extensions) && error.extensions.code === 'UNAUTHENTICATED');
+
 /** The login sheet the session rule opened last. */
 let loginSheet: RouteEntry | undefined;
 
@@ -23,7 +31,7 @@ function watchSession(body: Record<string, unknown>): void {
   const errors = body.errors;
   if (!Array.isArray(errors) || errors.length === 0) return;
   const first: unknown = errors[0];
-  if (!isJsonObject(first) || first.message !== SESSION_EXPIRED) return;
+  if (!isJsonObject(first) || !isSessionExpiry(first)) return;
   if (loginSheet && navigation.stack.includes(loginSheet)) return;
   // The port opens the login sheet at once: it is the top entry right after.
   void sheets().openLogin();

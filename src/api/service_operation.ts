@@ -2,7 +2,7 @@ import { CombinedError, type OperationResult, type TypedDocumentNode } from '@ur
 import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
 import { showFailureSnackbars } from '@/api/error_snackbar';
-import { BackendFault, SESSION_EXPIRED } from '@/api/response_decoder';
+import { BackendFault, isSessionExpiry } from '@/api/response_decoder';
 import { reportSessionExpiry } from '@/api/session_expiry';
 import type { Logger } from '@/helpers/logger';
 import type { ServiceFailure } from '@/models/service_failure';
@@ -45,9 +45,6 @@ const operationKind = (document: TypedDocumentNode): 'query' | 'mutation' => {
   }
   return 'query';
 };
-
-const isSessionExpiry = (error: GraphQLErrorLike) =>
-  error.message === SESSION_EXPIRED || error.extensions?.code === 'UNAUTHENTICATED';
 
 /** The backend hides a fault it did not mean behind this message, without a code. */
 const isMaskedFault = (error: GraphQLErrorLike) =>
