@@ -64,7 +64,7 @@ export class CartController {
   constructor() {
     makeAutoObservable<
       CartController,
-      'cartService' | 'orderService' | 'modalService' | 'authService' | 'fileService' | 'submits'
+      'cartService' | 'orderService' | 'authService' | 'fileService' | 'submits'
     >(
       this,
       {
@@ -74,7 +74,6 @@ export class CartController {
         matrix: observableRef,
         cartService: false,
         orderService: false,
-        modalService: false,
         authService: false,
         fileService: false,
         submits: false,
