@@ -116,8 +116,8 @@ describe('what the customer sees is what is charged', () => {
   afterAll(() => browser?.close());
 
   it.each<[Locale, string]>([
-    ['sw_TZ', '255713500201'],
-    ['en_US', '255713500202'],
+    ['sw_TZ', '255713500801'],
+    ['en_US', '255713500802'],
   ])(
     '%s: a double tap on "pay" places one order; a declined charge says so, and another number pays it',
     async (locale, phone) => {
@@ -154,7 +154,7 @@ describe('what the customer sees is what is charged', () => {
   );
 
   it('en_US: a refused delete leaves the cart total on screen equal to the total the order charges', async () => {
-    const login = await customerWith('255713500203');
+    const login = await customerWith('255713500803');
     await putInCart(login.token, 'Khanga Pair', 'Red', 2);
     await putInCart(login.token, 'Kitenge Fabric', 'Orange', 2);
     const { page } = await openSignedIn(browser, 'en_US', login);
@@ -177,14 +177,14 @@ describe('what the customer sees is what is charged', () => {
     await cart.getByTestId('complete-order').click();
     const sheet = page.getByTestId('payment-options');
     await sheet.getByText('TZS 74,000').waitFor();
-    await doubleTapPay(page, 'en_US', '0713500203');
+    await doubleTapPay(page, 'en_US', '0713500803');
     await sheet.getByText(text('en_US', 'pin_confirmation_notice')).waitFor();
     expect(await ordersOf(login.token)).toEqual([expect.objectContaining({ total: 74_000 })]);
     await page.context().close();
   });
 
   it('sw_TZ: a double tap on "add recipient details" creates one delivery request', async () => {
-    const login = await customerWith('255713500204');
+    const login = await customerWith('255713500804');
     const { page, count } = await openSignedIn(browser, 'sw_TZ', login);
     await page.getByRole('button', { name: 'TUMA MZIGO' }).click();
     await page.getByTestId('delivery-page').waitFor();
