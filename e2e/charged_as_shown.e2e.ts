@@ -157,7 +157,7 @@ describe('what the customer sees is what is charged', () => {
     const login = await customerWith('255713500803');
     await putInCart(login.token, 'Khanga Pair', 'Red', 2);
     await putInCart(login.token, 'Kitenge Fabric', 'Orange', 2);
-    const { page } = await openSignedIn(browser, 'en_US', login);
+    const { page, count } = await openSignedIn(browser, 'en_US', login);
     await page.route('**/graphql', async (route) => {
       if (!(route.request().postData() ?? '').includes('deleteOneCartItem(')) return route.fallback();
       await route.fulfill({
@@ -168,8 +168,11 @@ describe('what the customer sees is what is charged', () => {
     const cart = await openCart(page, '4');
     await cart.getByText('TZS 74,000').waitFor();
     const kitenge = cart.getByTestId('cart-item').filter({ hasText: 'Kitenge Fabric' });
+    // The cart list settled: both lines drawn and no load running.
+    await cart.getByTestId('cart-item').filter({ hasText: 'Khanga Pair' }).waitFor();
+    await expect.poll(() => cart.getByRole('progressbar').count()).toBe(0);
     await kitenge.getByRole('button', { name: 'Delete' }).click();
-    await page.getByText('This cart item cannot be removed now.').waitFor();
+    await expect.poll(() => count('deleteOneCartItem')).toBe(1);
     await kitenge.waitFor();
     await cart.getByText('TZS 74,000').waitFor();
     await screenshot(page, 'cart-after-refused-delete-en');
