@@ -45,6 +45,11 @@ export interface DialogOptions {
 export class RouteEntry implements RouteOwner {
   private static nextKey = 1;
   readonly key = RouteEntry.nextKey++;
+  private resolveShown!: () => void;
+  /** Settles once the entry's view has first been drawn, its code loaded and its instances looked up. */
+  readonly shown = new Promise<void>((resolve) => {
+    this.resolveShown = resolve;
+  });
 
   constructor(
     readonly kind: EntryKind,
@@ -54,6 +59,10 @@ export class RouteEntry implements RouteOwner {
     readonly options: SheetOptions & DialogOptions,
     readonly complete: (result: unknown) => void,
   ) {}
+
+  markShown(): void {
+    this.resolveShown();
+  }
 }
 
 /** What the routing observer receives on every navigation. */

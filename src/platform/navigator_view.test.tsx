@@ -52,6 +52,22 @@ describe('NavigatorView', () => {
     expect(shown('start')).toBe(true);
   });
 
+  it('tells when a page is first drawn: not while its code is still loading', async () => {
+    const navigation = makeNavigation();
+    let arrive!: (page: { default: () => ReactNode }) => void;
+    const Late = lazy(() => new Promise<{ default: () => ReactNode }>((resolve) => (arrive = resolve)));
+    navigation.setRoutes([{ name: '/', page: () => <Late /> }]);
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    let drawn = false;
+    void navigation.top!.shown.then(() => (drawn = true));
+    await act(() => Promise.resolve());
+    expect(drawn).toBe(false);
+    await act(async () => arrive({ default: () => <p>late page</p> }));
+    await screen.findByText('late page');
+    await waitFor(() => expect(drawn).toBe(true));
+  });
+
   it('keeps a page that throws while building from taking the others down', () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const navigation = makeNavigation();

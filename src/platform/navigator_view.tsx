@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { BrowserHistory } from '@/platform/browser_history';
-import type { Navigator } from '@/platform/navigator';
+import type { Navigator, RouteEntry } from '@/platform/navigator';
 import { retryingImport } from '@/platform/retrying_import';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
@@ -86,6 +86,12 @@ const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
   );
 });
 
+/** In the page's own Suspense boundary, so it commits with the page's content once its code has loaded. */
+const Shown = ({ entry }: { entry: RouteEntry }) => {
+  useEffect(() => entry.markShown(), [entry]);
+  return null;
+};
+
 /** Draws the history: every page (only the top one visible), then the sheets and dialogs above them. */
 export const NavigatorView = observer(({ navigation }: { navigation: Navigator }) => {
   useBrowserHistory(navigation);
@@ -98,7 +104,12 @@ export const NavigatorView = observer(({ navigation }: { navigation: Navigator }
         if (entry.kind === 'page') {
           return (
             <Box key={entry.key} sx={{ display: entry === topPage ? 'block' : 'none', minHeight: '100dvh' }}>
-              <RouteErrorBoundary onBack={() => navigation.back()}>{entry.render()}</RouteErrorBoundary>
+              <RouteErrorBoundary onBack={() => navigation.back()}>
+                <Suspense fallback={null}>
+                  {entry.render()}
+                  <Shown entry={entry} />
+                </Suspense>
+              </RouteErrorBoundary>
             </Box>
           );
         }

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { AppBinding } from '@/controllers/bindings/app_binding';
 import { AuthBinding } from '@/controllers/bindings/auth_binding';
 import { CampaignBinding } from '@/controllers/bindings/campaign_binding';
@@ -25,11 +25,8 @@ type Loader = () => Promise<ComponentType<PageProps>>;
 /** A screen in its own chunk; `preload` fetches the chunk ahead of the first visit. */
 const lazyPage = (load: Loader) => {
   const Page = lazy(() => retryingImport(load).then((component) => ({ default: component })));
-  const page = (argument: unknown) => (
-    <Suspense fallback={null}>
-      <Page argument={argument} />
-    </Suspense>
-  );
+  // The navigator's view holds the Suspense boundary: it knows when the page has been drawn.
+  const page = (argument: unknown) => <Page argument={argument} />;
   return Object.assign(page, { preload: load });
 };
 

@@ -69,7 +69,10 @@ export class AddressedPage {
   }
 
   async open(): Promise<void> {
+    const home = navigation.top;
     const target = await this.target;
+    // The home screen looks up its controllers as it is first drawn; a page pushed before then would own them.
+    await home?.shown;
     // The customer may have moved on while the record loaded; the link does not pull them back.
     if (!target || navigation.stack.length !== 1 || navigation.currentRoute !== HOME_ROUTE) return;
     if ('notice' in target) {
