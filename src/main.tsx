@@ -38,7 +38,7 @@ export async function main(container: HTMLElement = document.getElementById('roo
   await notifications.initialize(null, [NOTIFICATION_CHANNEL]);
   push.onBackgroundMessage(firebaseMessagingBackgroundHandler(notifications));
   const recordFrameworkError = (error: unknown, info: { componentStack?: string }) =>
-    void crash.recordFlutterError({ error, stack: errorStack(error), context: info.componentStack });
+    void crash.recordFrameworkError({ error, stack: errorStack(error), context: info.componentStack });
   createRoot(container, {
     onCaughtError: recordFrameworkError,
     onUncaughtError: recordFrameworkError,

@@ -8,5 +8,5 @@ import type { PushMessage } from '@/platform/push_messaging';
 export const firebaseMessagingBackgroundHandler =
   (notifications: LocalNotifications) =>
   async (message: PushMessage): Promise<void> => {
-    await notifications.createNotificationFromJsonData(message.data);
+    await notifications.showFromMessageData(message.data);
   };

@@ -5,11 +5,6 @@ import { registry as appRegistry } from '@/platform/runtime';
 export class ControllerLoaderHelper {
   static load<T extends object>(candidate: T, registry: Registry = appRegistry): T {
     const type = candidate.constructor as Type<T>;
-    try {
-      return registry.find(type);
-    } catch {
-      // Not registered: the lookup's error is the signal to register the candidate.
-      return registry.put(type, candidate);
-    }
+    return registry.isRegistered(type) ? registry.find(type) : registry.put(type, candidate);
   }
 }

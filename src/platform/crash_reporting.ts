@@ -9,7 +9,7 @@ export interface FrameworkErrorDetails {
 export interface CrashReporting {
   recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): Promise<void>;
   /** Prints the framework error and records it as non-fatal. */
-  recordFlutterError(details: FrameworkErrorDetails): Promise<void>;
+  recordFrameworkError(details: FrameworkErrorDetails): Promise<void>;
 }
 
 /** Prints to the console; a remote reporter plugs in here when one is configured. */
@@ -18,7 +18,7 @@ export class ConsoleCrashReporting implements CrashReporting {
     console.error(options.fatal ? 'Fatal error' : 'Non-fatal error', error, stack ?? '');
   }
 
-  async recordFlutterError(details: FrameworkErrorDetails) {
+  async recordFrameworkError(details: FrameworkErrorDetails) {
     console.error('Framework error', details.context ?? '', details.error, ...(details.information ?? []));
   }
 }

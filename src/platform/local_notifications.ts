@@ -18,7 +18,7 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean>;
   initialize(defaultIcon: string | null, channels: NotificationChannel[]): Promise<boolean>;
   /** Builds and shows a notification from a push message's data map ("content", "schedule", "actionButtons"). */
-  createNotificationFromJsonData(data: Record<string, unknown>): Promise<boolean>;
+  showFromMessageData(data: Record<string, unknown>): Promise<boolean>;
 }
 
 /** The "content" entry arrives either as an object or as its JSON text. */
@@ -49,7 +49,7 @@ export class WebNotifications implements LocalNotifications {
     return true;
   }
 
-  async createNotificationFromJsonData(data: Record<string, unknown>) {
+  async showFromMessageData(data: Record<string, unknown>) {
     const content = notificationContentOf(data);
     const registration = await this.registration();
     if (!content?.title || !registration) return false;

@@ -15,7 +15,7 @@ export class FakeCrashReporting implements CrashReporting {
     this.errors.push({ error, stack, fatal: options.fatal });
   }
 
-  async recordFlutterError(details: FrameworkErrorDetails) {
+  async recordFrameworkError(details: FrameworkErrorDetails) {
     this.frameworkErrors.push(details);
   }
 }
@@ -35,7 +35,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     return true;
   }
 
-  async createNotificationFromJsonData(data: Record<string, unknown>) {
+  async showFromMessageData(data: Record<string, unknown>) {
     this.created.push(data);
     return true;
   }
