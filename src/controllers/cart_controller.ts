@@ -6,7 +6,7 @@ import type { ChargeOutcome } from '@/controller_services/charge_follower';
 import { FileService } from '@/controller_services/file_service';
 import { OrderService } from '@/controller_services/order_service';
 import { profileCompletionDue } from '@/controllers/profile_completion';
-import { sheets } from '@/controllers/sheet_port';
+import { type PaymentSheetProps, sheets } from '@/controllers/sheet_port';
 import { CartItemAttributeInputGenerator } from '@/helpers/cart_item_attribute_input_generator';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import { RowColsGenerator } from '@/helpers/row_cols_generator';
@@ -270,6 +270,30 @@ export class CartController {
     return this.submits.run('paymentSheet', () =>
       sheets().openPayment({ paymentType: PaymentType.now, amount: this.currentTotal, product }),
     );
+  }
+
+  /**
+   * The payment a payment sheet's type asks for, with the phone and operator chosen. After a declined
+   * charge the order stands: trying again pays that order rather than placing another.
+   */
+  paySheet(
+    sheet: PaymentSheetProps,
+    recipient: string,
+    operator: string,
+    retryOrderId?: number,
+  ): Promise<void> | undefined {
+    const { paymentType, amount = 0, orderId, shippingId, orderReference, product } = sheet;
+    if (retryOrderId !== undefined) return this.completePayment(recipient, operator, retryOrderId);
+    switch (paymentType) {
+      case PaymentType.order:
+        return this.completePayment(recipient, operator, orderId ?? 0);
+      case PaymentType.now:
+        return product && this.orderNow(product, recipient, operator);
+      case PaymentType.shipping:
+        return this.payForShipping(shippingId ?? '', Math.trunc(amount), recipient, orderReference);
+      default:
+        return this.createCustomerOrder(recipient, operator);
+    }
   }
 
   /** The pay button of every payment sheet: one request at a time, started here whoever calls. */

@@ -58,10 +58,8 @@ export const OrderDeliveryPage = observer(() => {
   const controller = registry.find(TransportationController);
   const [recipientForm] = useState(() => new FormKey());
   const [cargoForm] = useState(() => new FormKey());
-  const [recipientName, setRecipientName] = useState('');
-  const [productTypeId, setProductTypeId] = useState<number | ''>('');
-  const [quantity, setQuantity] = useState('');
-  const [cargoWeight, setCargoWeight] = useState('');
+  const text = (form: FormKey, name: string) => String(form.get(name) ?? '');
+  const productTypeId = cargoForm.get('productTypeId') ?? '';
   useEffect(() => controller.scrollController.attach(jumpToEnd), [controller]);
 
   const request = controller.transportationRequest;
@@ -76,11 +74,8 @@ export const OrderDeliveryPage = observer(() => {
         variant="filled"
         fullWidth
         label={tr('recipient_name')}
-        value={recipientName}
-        onChange={(event) => {
-          setRecipientName(event.target.value);
-          recipientForm.setValue('recipientName', event.target.value);
-        }}
+        value={text(recipientForm, 'recipientName')}
+        onChange={(event) => recipientForm.setValue('recipientName', event.target.value)}
         slotProps={{ htmlInput: { name: 'recipientName', autoCapitalize: 'sentences', readOnly: locked } }}
       />
       <PhoneNumberField
@@ -124,11 +119,7 @@ export const OrderDeliveryPage = observer(() => {
           displayEmpty
           value={productTypeId}
           readOnly={priced}
-          onChange={(event) => {
-            const id = Number(event.target.value);
-            setProductTypeId(id);
-            cargoForm.setValue('productTypeId', id);
-          }}
+          onChange={(event) => cargoForm.setValue('productTypeId', Number(event.target.value))}
           renderValue={(selected) =>
             productTypeId === '' ? (
               <Box component="span" sx={{ color: 'text.disabled' }}>
@@ -150,23 +141,16 @@ export const OrderDeliveryPage = observer(() => {
         variant="filled"
         fullWidth
         label={tr('quantity')}
-        value={quantity}
-        onChange={(event) => {
-          setQuantity(event.target.value);
-          cargoForm.setValue('quantity', event.target.value);
-        }}
+        value={text(cargoForm, 'quantity')}
+        onChange={(event) => cargoForm.setValue('quantity', event.target.value)}
         slotProps={{ htmlInput: { name: 'quantity', inputMode: 'tel', readOnly: priced } }}
       />
       <TextField
         variant="filled"
         fullWidth
         label={tr('cargo_weight')}
-        value={cargoWeight}
-        onChange={(event) => {
-          const digits = event.target.value.replace(/\D/g, '');
-          setCargoWeight(digits);
-          cargoForm.setValue('cargoWeight', digits);
-        }}
+        value={text(cargoForm, 'cargoWeight')}
+        onChange={(event) => cargoForm.setValue('cargoWeight', event.target.value.replace(/\D/g, ''))}
         slotProps={{ htmlInput: { name: 'cargoWeight', inputMode: 'tel', readOnly: priced } }}
       />
       {!priced && (

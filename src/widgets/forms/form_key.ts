@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 /** What a form needs of one of its fields. */
 export interface FormField {
   /** Runs the field's own check, shows its error text, and says whether it passed. */
@@ -6,10 +8,10 @@ export interface FormField {
 
 /**
  * A form as a map of named fields: each field writes its value here on every change, so a field the user
- * never touched is absent from `value`.
+ * never touched is absent from `value`. The values are observable: a field drawn from them needs no copy.
  */
 export class FormKey {
-  private readonly values = new Map<string, unknown>();
+  private readonly values = observable.map<string, unknown>({}, { deep: false });
   private readonly fields = new Map<string, FormField>();
 
   /** Gives the function that takes the field out again. */
@@ -21,7 +23,11 @@ export class FormKey {
   }
 
   setValue(name: string, value: unknown): void {
-    this.values.set(name, value);
+    runInAction(() => this.values.set(name, value));
+  }
+
+  get(name: string): unknown {
+    return this.values.get(name);
   }
 
   /** Every field runs its check (each shows its own error), not only up to the first that fails. */

@@ -9,7 +9,6 @@ import { paymentOptions } from '@/constants/payment_options';
 import { CartController } from '@/controllers/cart_controller';
 import { type PaymentSheetProps, sheets } from '@/controllers/sheet_port';
 import { termsKindOf } from '@/helpers/terms_kind';
-import { PaymentType } from '@/models/payment_type';
 import type { Product } from '@/models/product';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
@@ -43,7 +42,7 @@ export const showPaymentOptions = (props: PaymentOptionsProps): Promise<unknown>
 
 /** The mobile-money payment sheet: operator, phone and terms, then the wait for the PIN on the phone. */
 export const PaymentOptions = observer((props: PaymentOptionsProps) => {
-  const { paymentType, amount = 0, orderId, shippingId, orderReference, product } = props;
+  const { paymentType, amount = 0, product } = props;
   // Looked up once: the sheet must not look again while it closes, whoever owns the controller.
   const [controller] = useState(() => registry.find(CartController));
   const form = useMemo(() => {
@@ -77,13 +76,7 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
     if (missing) return;
     const recipient = recipientOf(stored);
     const operator = String(form.value.method);
-    if (retryOrderId !== undefined) return controller.completePayment(recipient, operator, retryOrderId);
-    if (paymentType === PaymentType.order)
-      return controller.completePayment(recipient, operator, orderId ?? 0);
-    if (paymentType === PaymentType.now) return product && controller.orderNow(product, recipient, operator);
-    if (paymentType === PaymentType.shipping)
-      return controller.payForShipping(shippingId ?? '', Math.trunc(amount), recipient, orderReference);
-    return controller.createCustomerOrder(recipient, operator);
+    return controller.paySheet(props, recipient, operator, retryOrderId);
   };
 
   const retry = () => {
