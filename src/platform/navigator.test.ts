@@ -229,6 +229,19 @@ describe('Navigator', () => {
     expect(navigation.isSnackbarOpen).toBe(false);
   });
 
+  it('closes the sheet on top for a flow whatever snackbar shows, and nothing that is not a sheet', async () => {
+    const { navigation } = app;
+    void navigation.toNamed('/home_page');
+    const sheet = navigation.bottomSheet(() => 'login');
+    navigation.showSnackbar({ title: 'Error', message: 'Enter a number' });
+    expect(navigation.closeTopSheet()?.kind).toBe('sheet');
+    await expect(sheet).resolves.toBeUndefined();
+    expect(navigation.isSnackbarOpen).toBe(true);
+    void navigation.dialog(() => 'dialog');
+    expect(navigation.closeTopSheet()).toBeUndefined();
+    expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+  });
+
   it('replaces the toast shown, and closes it its duration after it was drawn', () => {
     const { navigation } = app;
     navigation.showToast({ kind: 'message', text: 'one', duration: 2000 });
