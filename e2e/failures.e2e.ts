@@ -23,7 +23,7 @@ describe('failures', () => {
   afterAll(() => browser?.close());
 
   it('Swahili: started without a connection, the shop says so, and its retry brings products and cart back', async () => {
-    const login = await customerWith('255713500201');
+    const login = await customerWith('255713501401');
     await putInCart(login.token, 'Khanga Pair');
     let connection = { online: false };
     const page = await openSignedIn(browser, 'sw_TZ', login, async (p) => {
@@ -40,7 +40,7 @@ describe('failures', () => {
   });
 
   it('English: every screen that loads data shows the notice offline, and its retry works once back online', async () => {
-    const login = await customerWith('255713500202');
+    const login = await customerWith('255713501402');
     await putInCart(login.token, 'Khanga Pair');
     let connection = { online: false };
     const page = await openSignedIn(browser, 'en_US', login, async (p) => {

@@ -59,7 +59,7 @@ describe('signing in along the way', () => {
     await sheet.getByText('TZS 56,000').waitFor();
     await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
 
-    await signInAsNew(page, '255713500601');
+    await signInAsNew(page, '255713501601');
     await page.getByText('Cart items have been added').waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('cart-count').first().innerText()).toBe('7');
@@ -93,7 +93,7 @@ describe('signing in along the way', () => {
     const total = await screen.getByTestId('campaign-total').innerText();
     await screen.getByRole('button', { name: 'Add to cart' }).click();
 
-    await signInAsNew(page, '255713500602');
+    await signInAsNew(page, '255713501602');
     await expect.poll(() => page.getByTestId('cart-count').first().innerText()).toBe('5');
     expect(await screen.isVisible()).toBe(true);
     expect(await screen.getByTestId('campaign-total').innerText()).toBe(total);
@@ -107,7 +107,7 @@ describe('signing in along the way', () => {
       const put = (key: string, value: unknown) =>
         localStorage.setItem(`vuloma.prefs.${key}`, JSON.stringify(value));
       put('token', 'a-token-the-backend-no-longer-knows');
-      put('user', JSON.stringify({ id: 424242, phone: '255713500603', token: 'push-token' }));
+      put('user', JSON.stringify({ id: 424242, phone: '255713501603', token: 'push-token' }));
       put('requiresProfileUpdate', false);
     });
     const expired = text('sw_TZ', 'session_expired_notice');

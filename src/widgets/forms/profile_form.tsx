@@ -12,7 +12,8 @@ import { tr } from '@/platform/translations';
 import type { FormKey } from '@/widgets/forms/form_key';
 import { BlockButton } from '@/widgets/utils/block_button';
 
-type ProfileField = 'firstName' | 'lastName' | 'regionId';
+const PROFILE_FIELDS = ['firstName', 'lastName', 'regionId'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
 
 const MISSING_TEXT: Record<ProfileField, string> = {
   firstName: 'first_name_missing_notice',
@@ -22,7 +23,7 @@ const MISSING_TEXT: Record<ProfileField, string> = {
 
 /** The fields a profile completion cannot do without that the form leaves empty. */
 const missingProfileFields = (values: Record<string, unknown>): ProfileField[] =>
-  (['firstName', 'lastName', 'regionId'] as const).filter((field) => {
+  PROFILE_FIELDS.filter((field) => {
     const value = values[field];
     return value === undefined || value === null || String(value).trim() === '';
   });
@@ -37,13 +38,15 @@ export const ProfileForm = observer(({ form }: ProfileFormProps) => {
   const [regionId, setRegionId] = useState<number | ''>('');
   const [missing, setMissing] = useState<readonly ProfileField[]>([]);
 
-  // Nothing is sent while a field is missing: the sheet stays open and says which.
+  // An empty profile is not sent: the sheet stays open and says what is missing. A field left out of a
+  // profile that has others is not sent, as before.
   const update = () => {
     const values = form.saveAndValidate() ? form.value : undefined;
     const lacking = values ? missingProfileFields(values) : [];
-    setMissing(lacking);
+    const empty = lacking.length === PROFILE_FIELDS.length;
+    setMissing(empty ? lacking : []);
     if (!values) return;
-    if (lacking.length > 0) {
+    if (empty) {
       Notify.error(lacking.map((field) => tr(MISSING_TEXT[field])).join('\n'));
       return;
     }
