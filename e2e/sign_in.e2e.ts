@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, phonePage, screenshot } from './browser';
 import { text } from './customer';
@@ -110,12 +110,23 @@ describe('signing in along the way', () => {
       put('user', JSON.stringify({ id: 424242, phone: '255713501603', token: 'push-token' }));
       put('requiresProfileUpdate', false);
     });
+    // Every answer of a start counts: the message must stay single once they have all come back.
+    let open = 0;
+    const isGraphQL = (url: string) => url.endsWith('/graphql');
+    page.on('request', (request) => {
+      if (isGraphQL(request.url())) open++;
+    });
+    const answered = (request: Request) => {
+      if (isGraphQL(request.url())) open--;
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
     const expired = text('sw_TZ', 'session_expired_notice');
     for (let start = 0; start < 20; start++) {
       await page.goto(inject('baseUrl'));
       await page.getByTestId('home-page').waitFor();
-      await page.waitForLoadState('networkidle');
       await topSheet(page).getByLabel(text('sw_TZ', 'phone_number')).waitFor();
+      await expect.poll(() => open, { timeout: 20_000 }).toBe(0);
       expect(await page.locator('.MuiDrawer-paper').count()).toBe(1);
       const shown = await page.evaluate(() =>
         (window as unknown as { __vuloma: { snackbarMessages(): string[] } }).__vuloma.snackbarMessages(),
