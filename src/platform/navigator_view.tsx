@@ -1,21 +1,38 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { BrowserHistory } from '@/platform/browser_history';
 import type { Navigator, RouteEntry } from '@/platform/navigator';
 import { retryingImport } from '@/platform/retrying_import';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
 
-/** The browser's address, back and forward follow the navigator's history (see `BrowserHistory`). */
+/**
+ * The browser's address, back and forward follow the navigator's history (see `BrowserHistory`). Its code
+ * comes after the first screen's: the start-up screen leaves the address as opened and has no back step.
+ */
 const useBrowserHistory = (navigation: Navigator) => {
   useEffect(() => {
-    const sync = new BrowserHistory(navigation, window.history, () => location.pathname + location.search);
-    const onPop = (event: PopStateEvent) => sync.onPopState(event.state);
-    window.addEventListener('popstate', onPop);
-    sync.start();
+    let stop: (() => void) | undefined;
+    let unmounted = false;
+    import('@/platform/browser_history')
+      .then(({ BrowserHistory }) => {
+        if (unmounted) return;
+        const sync = new BrowserHistory(
+          navigation,
+          window.history,
+          () => location.pathname + location.search,
+        );
+        const onPop = (event: PopStateEvent) => sync.onPopState(event.state);
+        window.addEventListener('popstate', onPop);
+        sync.start();
+        stop = () => {
+          window.removeEventListener('popstate', onPop);
+          sync.stop();
+        };
+      })
+      .catch((error: unknown) => console.error('Browser history', error));
     return () => {
-      window.removeEventListener('popstate', onPop);
-      sync.stop();
+      unmounted = true;
+      stop?.();
     };
   }, [navigation]);
 };
