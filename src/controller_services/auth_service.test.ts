@@ -283,3 +283,65 @@ describe('AuthService logout', () => {
     expect(backend.prefs.get('tab')).toBe(0);
   });
 });
+
+describe('AuthService sending the code again', () => {
+  const openCodeSheet = () =>
+    vi.spyOn(sheets(), 'openCode').mockImplementation(() => navigation.bottomSheet(() => 'code sheet'));
+
+  it('offers a new code exactly when the backend takes one: refused at 29 s, sent at 30 s to the same phone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-05T10:00:00Z') });
+    try {
+      openCodeSheet();
+      const auth = registry.find(AuthService);
+      const phone = freshPhone();
+      await auth.customerLoginRequestOtp(phone, '');
+      const first = auth.loginOtpResponse!.nonce;
+      expect(auth.resendSecondsLeft()).toBe(30);
+
+      vi.setSystemTime(new Date('2026-03-05T10:00:29Z'));
+      expect(auth.resendSecondsLeft()).toBe(1);
+      // The backend's own answer a second early, asked for directly:
+      const early = await gql(backend.url, requestOtpMutation, { phone });
+      expect(early.errors?.[0].message).toBe('Please wait 1 seconds before asking for a new code.');
+      sent = [];
+      await auth.resendCode();
+      expect(sent).toEqual([]);
+
+      vi.setSystemTime(new Date('2026-03-05T10:00:30Z'));
+      expect(auth.resendSecondsLeft()).toBe(0);
+      await auth.resendCode();
+      expect(sent.map(({ variables }) => variables)).toEqual([{ phone }]);
+      expect(auth.loginOtpResponse!.nonce).not.toBe(first);
+      expect(auth.resendSecondsLeft()).toBe(30);
+      expect(shownSnackbars()).toEqual([]);
+      // The code sheet stays open for the new code.
+      expect(kinds()).toEqual(['page', 'sheet']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('changing the number closes the code sheet for the login sheet, without the login return step', async () => {
+    openCodeSheet();
+    const openLogin = vi
+      .spyOn(sheets(), 'openLogin')
+      .mockImplementation(() => navigation.bottomSheet(() => 'login'));
+    const putAuthController = vi.fn(() => undefined);
+    registry.put(LoginReturnSteps, {
+      putAuthController,
+      findOrderController: () => undefined,
+      findCartController: () => undefined,
+    });
+    const auth = registry.find(AuthService);
+    void registry.find(ModalService).openAuth('accountPage');
+    await auth.customerLoginRequestOtp(freshPhone(), '');
+
+    auth.changeNumber();
+    await auth.afterCodeSheet();
+    expect(openLogin).toHaveBeenCalledTimes(2);
+    expect(navigation.top?.render()).toBe('login');
+    expect(kinds()).toEqual(['page', 'sheet']);
+    // Only the code request registered the controller; no return step ran.
+    expect(putAuthController).toHaveBeenCalledOnce();
+  });
+});

@@ -37,12 +37,18 @@ export const customerLogoutDocument = 'mutation { customerLogout }';
 
 export const customerLogoutMutation = gql(customerLogoutDocument);
 
+/** The backend lets a phone ask for a new code 30 seconds after the last one. */
+export const CODE_RESEND_WAIT_MS = 30_000;
+
 /** The session: the signed-in customer restored from storage, the code request, the push token, logout. */
 export class AuthService {
   user: User | undefined = undefined;
   /** Shared by the code request and the push-token update. */
   isBusy = false;
   loginOtpResponse: RequestLoginOtpResponse | undefined = undefined;
+  /** The phone the last code went to, and when it was asked for (ms since the epoch). */
+  codePhone: string | undefined = undefined;
+  codeRequestedAt: number | undefined = undefined;
 
   private readonly api = new Api();
   private readonly logger = new Logger('AuthService');
@@ -52,6 +58,8 @@ export class AuthService {
   /** Settles once the last code sheet has closed and its return step has run. */
   private codeSheetReturn: Promise<void> = Promise.resolve();
   private readonly logoutListeners = new Set<() => void>();
+  /** Set while the code sheet closes to let the customer type another number. */
+  private changingNumber = false;
 
   constructor() {
     makeAutoObservable<
@@ -63,6 +71,7 @@ export class AuthService {
       | 'cartService'
       | 'codeSheetReturn'
       | 'logoutListeners'
+      | 'changingNumber'
     >(
       this,
       {
@@ -75,6 +84,7 @@ export class AuthService {
         cartService: false,
         codeSheetReturn: false,
         logoutListeners: false,
+        changingNumber: false,
       },
       { autoBind: true },
     );
@@ -82,7 +92,43 @@ export class AuthService {
 
   /** On success the login sheet gives way to the code sheet; the return step runs when that one closes. */
   async customerLoginRequestOtp(phone: string, deviceSignature: string): Promise<void> {
-    const response = await runServiceOperation(this.api, {
+    const response = await this.requestCode(phone, deviceSignature);
+    if (!response) return;
+    this.modalService.loginSheetClosed(navigation.closeTopSheet());
+    registry.put(OtpService, new OtpService(() => registry.find(AuthService)));
+    this.modalService.returnSteps.putAuthController();
+    this.codeSheetReturn = sheets()
+      .openCode(response)
+      .then(() => {
+        if (!this.changingNumber) {
+          this.modalService.closeAuth();
+          return;
+        }
+        this.changingNumber = false;
+        void sheets().openLogin();
+      });
+  }
+
+  /** Whole seconds until the backend takes another code request for the same phone; 0 once it does. */
+  resendSecondsLeft(now = Date.now()): number {
+    if (this.codeRequestedAt === undefined) return 0;
+    return Math.max(0, Math.ceil((this.codeRequestedAt + CODE_RESEND_WAIT_MS - now) / 1000));
+  }
+
+  /** Sends a new code to the same phone; the code sheet stays and checks against the new request. */
+  async resendCode(): Promise<void> {
+    if (this.codePhone === undefined || this.resendSecondsLeft() > 0 || this.isBusy) return;
+    await this.requestCode(this.codePhone, '');
+  }
+
+  /** Closes the code sheet and opens the login sheet again, without the login's return step. */
+  changeNumber(): void {
+    this.changingNumber = true;
+    navigation.back();
+  }
+
+  private async requestCode(phone: string, deviceSignature: string) {
+    return runServiceOperation(this.api, {
       document: customerLoginRequestOtpMutation,
       variables: customerLoginRequestOtpVariables(phone, deviceSignature),
       logger: this.logger,
@@ -90,16 +136,15 @@ export class AuthService {
       read: (data) => {
         const answer = RequestLoginOtpResponse.fromMap(data.customerLoginRequestOtp);
         this.setPequestLoginOtpResponse(answer);
+        this.setCodeRequest(phone, Date.now());
         return answer;
       },
     });
-    if (!response) return;
-    this.modalService.loginSheetClosed(navigation.closeTopSheet());
-    registry.put(OtpService, new OtpService(() => registry.find(AuthService)));
-    this.modalService.returnSteps.putAuthController();
-    this.codeSheetReturn = sheets()
-      .openCode(response)
-      .then(() => this.modalService.closeAuth());
+  }
+
+  setCodeRequest(phone: string, at: number): void {
+    this.codePhone = phone;
+    this.codeRequestedAt = at;
   }
 
   /**

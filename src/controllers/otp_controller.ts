@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { AuthService } from '@/controller_services/auth_service';
 import { OtpService } from '@/controller_services/otp_service';
 import { SubmitGuard } from '@/helpers/submit_guard';
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
@@ -11,18 +12,46 @@ export class OtpController {
   readonly codeLength = 6;
 
   private readonly otpService = registry.find(OtpService);
+  private readonly authService = registry.find(AuthService);
   private readonly submits = new SubmitGuard();
 
   constructor() {
-    makeAutoObservable<OtpController, 'otpService' | 'submits'>(
+    makeAutoObservable<OtpController, 'otpService' | 'authService' | 'submits'>(
       this,
-      { otpService: false, submits: false },
+      { otpService: false, authService: false, submits: false },
       { autoBind: true },
     );
   }
 
   get isBusy(): boolean {
     return this.otpService.isBusy;
+  }
+
+  get isResending(): boolean {
+    return this.authService.isBusy;
+  }
+
+  /** The request the sheet answers: the latest one once the code has been sent again. */
+  currentResponse(opened: RequestLoginOtpResponse): RequestLoginOtpResponse {
+    return this.authService.loginOtpResponse ?? opened;
+  }
+
+  /** When the code in use was asked for; a new request starts the wait again. */
+  get codeRequestedAt(): number | undefined {
+    return this.authService.codeRequestedAt;
+  }
+
+  resendSecondsLeft(now = Date.now()): number {
+    return this.authService.resendSecondsLeft(now);
+  }
+
+  resendCode(): Promise<void> {
+    return this.authService.resendCode();
+  }
+
+  changeNumber(): void {
+    smsCodeService.reader.stopListening();
+    this.authService.changeNumber();
   }
 
   /** A code of any other length is ignored without a word; one code is checked at a time. */

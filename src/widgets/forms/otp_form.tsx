@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { OtpController } from '@/controllers/otp_controller';
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import { registry } from '@/platform/runtime';
@@ -14,10 +15,46 @@ export interface OtpFormProps {
   response: RequestLoginOtpResponse;
 }
 
+/** The seconds `left` gives, read again every second until they reach 0. */
+const useSecondsLeft = (left: () => number) => {
+  const [seconds, setSeconds] = useState(left);
+  useEffect(() => {
+    setSeconds(left());
+    const timer = setInterval(() => {
+      const now = left();
+      setSeconds(now);
+      if (now <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [left]);
+  return seconds;
+};
+
+/** "Change the number", and "resend the code" once the backend takes a new request, counting down till then. */
+const CodeHelp = observer(({ controller }: { controller: OtpController }) => {
+  const requestedAt = controller.codeRequestedAt;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new request starts the countdown again
+  const left = useCallback(() => controller.resendSecondsLeft(), [controller, requestedAt]);
+  const seconds = useSecondsLeft(left);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+      <Button onClick={() => controller.changeNumber()}>{tr('change_number')}</Button>
+      <Button
+        disabled={seconds > 0 || controller.isResending}
+        onClick={() => void controller.resendCode()}
+        data-testid="resend-code"
+      >
+        {seconds > 0 ? tr('resend_code_in', { seconds }) : tr('resend_code')}
+      </Button>
+    </Box>
+  );
+});
+
 /** The code of the SMS: checked as soon as all six digits are in, or with the button. */
-export const OtpForm = observer(({ response }: OtpFormProps) => {
+export const OtpForm = observer(({ response: opened }: OtpFormProps) => {
   const [form] = useState(() => new FormKey());
   const controller = registry.find(OtpController);
+  const response = controller.currentResponse(opened);
 
   const submit = () => {
     if (!form.saveAndValidate()) {
@@ -44,6 +81,7 @@ export const OtpForm = observer(({ response }: OtpFormProps) => {
         onCompleted={(code) => void controller.onOtpCallBack(code, response)}
       />
       <BlockButton label={tr('login')} busy={controller.isBusy} onPressed={submit} />
+      <CodeHelp controller={controller} />
     </Box>
   );
 });
