@@ -227,6 +227,33 @@ describe('the matrix and its totals', () => {
     await checkingOut;
   });
 
+  it.each([
+    [50000, 41500, 'The minimum  amount is TZS 50,000\nTZS 41,500 more to reach the minimum'],
+    [10000, 1500, 'The minimum  amount is TZS 10,000\nTZS 1,500 more to reach the minimum'],
+    [8500, 0, undefined],
+    [null, 0, undefined],
+  ])(
+    'with a minimum of %j, TZS %j more reaches it, as the minimum dialog says',
+    async (minimum, missing, says) => {
+      registry
+        .find(CampaignService)
+        .setCurrentCampaign(new Campaign({ id: 9, minimumOrderAmount: minimum, products: [shirt, cap] }));
+      await enter(shirt, [[0, 0, 3]]);
+      await enter(cap, [[0, 0, 2]]);
+      expect(controller.amountToMinimum).toBe(missing);
+      const notice = vi.spyOn(sheets(), 'openMinimumNotice').mockResolvedValue();
+      navigation.reset();
+      const checkingOut = controller.checkOut();
+      if (says === undefined) {
+        // Past the minimum the checkout asks for the sign-in; the customer gives it up.
+        await vi.waitFor(() => expect(topKind()).toBe('sheet'));
+        navigation.remove(navigation.top!);
+      }
+      await checkingOut;
+      expect(notice.mock.calls.map(([props]) => props.content)).toEqual(says === undefined ? [] : [says]);
+    },
+  );
+
   it('with nothing chosen shows the red "no quantity" snackbar', async () => {
     await controller.checkOut();
     expect(snackbarTitles()).toEqual(['You have not add quantities']);

@@ -413,10 +413,16 @@ export class CampaignController {
     if (deleted) await this.cartService.removeFromCartDeletedItems(ids);
   }
 
+  /** What the selection still lacks to reach the campaign's minimum order amount; 0 once it does. */
+  get amountToMinimum(): number {
+    return Math.max(0, (this.currentCampaign?.minimumOrderAmount ?? 0) - this.currentCampaignTotal);
+  }
+
   private showMinimumAmountError(minimum: number): Promise<void> {
+    const missing = tr('amount_to_minimum', { amount: Formatters.formatMoney(this.amountToMinimum) });
     return sheets().openMinimumNotice({
       title: tr('moq_error_title'),
-      content: tr('minimum_amount_notice', { amount: Formatters.formatMoney(minimum) }),
+      content: `${tr('minimum_amount_notice', { amount: Formatters.formatMoney(minimum) })}\n${missing}`,
     });
   }
 }

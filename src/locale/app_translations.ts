@@ -197,6 +197,7 @@ export class AppTranslations {
       resend_code: 'Resend the code',
       resend_code_in: 'Resend the code in @seconds s',
       change_number: 'Change the number',
+      amount_to_minimum: '@amount more to reach the minimum',
     },
     sw_TZ: {
       campaigns: 'Kuchangiana',
@@ -378,6 +379,7 @@ export class AppTranslations {
       resend_code: 'Tuma code tena',
       resend_code_in: 'Tuma code tena baada ya sekunde @seconds',
       change_number: 'Badilisha namba',
+      amount_to_minimum: 'Ongeza @amount kufikia kiwango cha chini',
       order: 'Oda',
       start_over: 'Anza upya',
       delivery_locked_notice: 'Kubadilisha mpokeaji au mahali pa kufikisha, anza upya.',

@@ -98,6 +98,7 @@ describe('CampaignCartPage', () => {
     await controller.showOption(shirt);
     controller.changeMatrixValue(0, 0, 1, shirt);
     expect(await screen.findByTestId('campaign-total')).toHaveProperty('textContent', 'TZS 1,500');
+    expect(screen.getByTestId('amount-to-minimum').textContent).toBe('TZS 48,500 more to reach the minimum');
     const row = screen.getAllByTestId('campaign-product')[0];
     expect(within(row).getByRole('button', { name: /Quantity/ }).textContent).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Add to cart' }));

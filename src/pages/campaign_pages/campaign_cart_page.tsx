@@ -99,6 +99,7 @@ const ProductRow = observer(
 
 const TotalAndButton = observer(({ controller }: { controller: CampaignController }) => {
   const total = controller.currentCampaignTotal;
+  const missing = total > 0 ? controller.amountToMinimum : 0;
   return (
     <Box
       sx={{
@@ -120,7 +121,12 @@ const TotalAndButton = observer(({ controller }: { controller: CampaignControlle
         </Typography>
         <MoneyText data-testid="campaign-total" amount={total} sx={{ fontWeight: 'bold' }} />
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5 }}>
+        {missing > 0 && (
+          <Typography variant="caption" data-testid="amount-to-minimum" sx={{ color: 'text.secondary' }}>
+            {tr('amount_to_minimum', { amount: Formatters.formatMoney(missing) })}
+          </Typography>
+        )}
         <VulomaButton
           label={tr('add_to_cart')}
           type={total > 0 ? ButtonType.primary : ButtonType.disabled}

@@ -17,7 +17,7 @@ export const MinimumQuantityDialog = observer(({ title, content }: MinimumQuanti
   <>
     <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
     <DialogContent>
-      <Typography sx={{ textAlign: 'center' }}>{content}</Typography>
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{content}</Typography>
     </DialogContent>
     <DialogActions sx={{ justifyContent: 'center' }}>
       <Button variant="contained" onClick={() => navigation.back()}>
