@@ -198,6 +198,7 @@ export class AppTranslations {
       resend_code_in: 'Resend the code in @seconds s',
       change_number: 'Change the number',
       amount_to_minimum: '@amount more to reach the minimum',
+      end_notice_clock: 'Ends in @time',
     },
     sw_TZ: {
       campaigns: 'Kuchangiana',
@@ -380,6 +381,7 @@ export class AppTranslations {
       resend_code_in: 'Tuma code tena baada ya sekunde @seconds',
       change_number: 'Badilisha namba',
       amount_to_minimum: 'Ongeza @amount kufikia kiwango cha chini',
+      end_notice_clock: 'Project itafungwa ndani ya @time',
       order: 'Oda',
       start_over: 'Anza upya',
       delivery_locked_notice: 'Kubadilisha mpokeaji au mahali pa kufikisha, anza upya.',

@@ -17,13 +17,11 @@ describe('DateCountdown', () => {
   it.each([
     [-5, 'Expired'],
     [0, 'Expired'],
-    [30, 'Ends in 30 seconds'],
-    [60, 'Ends in 60 seconds'],
-    [61, 'Ends in 1 minutes'],
-    [30 * 60, 'Ends in 30 minutes'],
-    [3600, 'Ends in 60 minutes'],
-    [90 * 60, 'Ends in 1 hours'],
-    [86400, 'Ends in 24 hours'],
+    [30, 'Ends in 00:00:30'],
+    [61, 'Ends in 00:01:01'],
+    [5 * 3600 + 7 * 60 + 9, 'Ends in 05:07:09'],
+    [86400, 'Ends in 24:00:00'],
+    [86401, 'Ends in 1 days'],
     [2 * 86400 + 5 * 3600, 'Ends in 2 days'],
   ])('%i seconds left reads "%s"', (remaining, text) => {
     translations.updateLocale(ENGLISH);
@@ -37,14 +35,37 @@ describe('DateCountdown', () => {
     );
   });
 
-  it('counts down in steps of 100 seconds and turns red at the end', () => {
+  it('moves on in steps of 100 seconds while more than a day is left, and reaches the last day on time', () => {
     vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
     translations.updateLocale(ENGLISH);
-    render(<DateCountdown expiresAt="2024-05-01T10:02:30Z" />);
-    expect(screen.getByText('Ends in 2 minutes')).toBeTruthy();
+    render(<DateCountdown expiresAt="2024-05-02T10:02:30Z" />);
+    const timer = screen.getByRole('timer');
+    expect(timer.textContent).toBe('Ends in 1 days');
     act(() => vi.advanceTimersByTime(COUNTDOWN_STEP_S * 1000));
-    expect(screen.getByText('Ends in 50 seconds')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(COUNTDOWN_STEP_S * 1000));
-    expect(screen.getByText('Expired')).toBeTruthy();
+    expect(timer.textContent).toBe('Ends in 1 days');
+    act(() => vi.advanceTimersByTime(50_000));
+    expect(timer.textContent).toBe('Ends in 24:00:00');
+  });
+
+  it('ticks every second in the last day and turns red at the end', () => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+    translations.updateLocale(SWAHILI);
+    render(<DateCountdown expiresAt="2024-05-02T10:00:02Z" />);
+    expect(screen.getByRole('timer').textContent).toBe(
+      `Project itafungwa ndani ya ${AppTranslations.keys.sw_TZ.days} 1`,
+    );
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByRole('timer').textContent).toBe('Project itafungwa ndani ya 24:00:00');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('timer').textContent).toBe('Project itafungwa ndani ya 23:59:59');
+    act(() => vi.advanceTimersByTime(61_000));
+    expect(screen.getByRole('timer').textContent).toBe('Project itafungwa ndani ya 23:58:58');
+    act(() => vi.advanceTimersByTime((23 * 3600 + 58 * 60 + 58) * 1000));
+    expect(screen.getByRole('timer').textContent).toBe('Haikulipiwa');
+    expect(
+      screen.getByTestId('date-countdown').style.backgroundColor ||
+        getComputedStyle(screen.getByTestId('date-countdown')).backgroundColor,
+    ).toMatch(/#c62828|rgb\(198, 40, 40\)/i);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
