@@ -14,8 +14,8 @@ import { SearchProductListGrid } from '@/widgets/components/search_product_list_
 
 const school = new Campaign({ id: 4, name: 'Back to School', code: 'KCH-SCHOOL' });
 const dar = new Campaign({ id: 9, name: 'Viko Dar', code: 'KKO' });
-const product = (id: number, name: string, campaign: Campaign | null) =>
-  new Product({ id, name, campaignId: campaign?.id ?? null, campaign });
+const product = (id: number, name: string, campaign: Campaign | null, price: number | null = null) =>
+  new Product({ id, name, campaignId: campaign?.id ?? null, campaign, price });
 
 let service: SearchProductService;
 const show = (products: readonly Product[], busy = false) =>
@@ -45,11 +45,23 @@ describe('SearchProductListGrid', () => {
     expect(screen.getByText(AppTranslations.keys.sw_TZ.empty_search)).toBeTruthy();
   });
 
-  it('groups results by campaign in ascending id order under the campaign name', () => {
-    show([product(1, 'Khanga Pair', dar), product(2, 'Lunch Box', school), product(3, 'Kitenge', dar)]);
+  it('groups results by campaign in ascending id order under the campaign name, each with its price', () => {
+    show([
+      product(1, 'Khanga Pair', dar, 12000),
+      product(2, 'Lunch Box', school, 4500),
+      product(3, 'Kitenge', dar),
+    ]);
     const { container } = render(<SearchProductListGrid />);
-    const rows = [...container.querySelectorAll('li, [role="button"]')].map((row) => row.textContent);
-    expect(rows).toEqual(['Back to School', 'Lunch Box', 'Viko Dar', 'Khanga Pair', 'Kitenge']);
+    const rows = [...container.querySelectorAll('.MuiListSubheader-root, [role="button"]')].map(
+      (row) => row.textContent,
+    );
+    expect(rows).toEqual([
+      'Back to School',
+      'Lunch BoxTZS 4,500',
+      'Viko Dar',
+      'Khanga PairTZS 12,000',
+      'Kitenge',
+    ]);
   });
 
   it('shows a progress indicator while searching, and a tapped row opens through the controller', () => {

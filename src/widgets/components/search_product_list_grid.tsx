@@ -14,6 +14,7 @@ import type { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
+import { MoneyText } from '@/widgets/utils/money_text';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
 
 /** Products by campaign, campaigns by ascending id; products without a campaign id come last. */
@@ -35,7 +36,7 @@ export const SearchProductListGrid = observer(() => {
   if (controller.isBusy) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('loading')} />
       </Box>
     );
   }
@@ -50,11 +51,12 @@ export const SearchProductListGrid = observer(() => {
     );
   }
   return (
-    <List disablePadding>
+    <List component="div" disablePadding>
       {groupsOf(products).map((group) => (
         <Fragment key={group[0].campaignId ?? 'none'}>
           {/* A product without a campaign leaves its group's band without a name. */}
           <ListSubheader
+            component="div"
             disableSticky
             sx={{ bgcolor: grey[300], color: grey[900], fontWeight: 'bold', lineHeight: '36px' }}
           >
@@ -70,9 +72,17 @@ export const SearchProductListGrid = observer(() => {
               <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}>
                 <NetworkImageWidget url={product.thumbnail?.url} alt="" />
               </Box>
-              <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
-                {product.name}
-              </Typography>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap>{product.name}</Typography>
+                {product.price !== null && (
+                  <MoneyText
+                    amount={product.price}
+                    variant="body2"
+                    data-testid="search-price"
+                    sx={{ color: 'text.secondary', fontWeight: 600 }}
+                  />
+                )}
+              </Box>
               <ChevronRightIcon color="action" />
             </ListItemButton>
           ))}
