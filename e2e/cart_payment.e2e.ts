@@ -24,9 +24,13 @@ const payTheCart = async (page: Page, locale: Locale, phone: string, suffix: str
   await sheet.waitFor();
   await sheet.getByText('TZS 24,000').waitFor();
   await sheet.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'MPESA' }).click();
+  await page.getByRole('option', { name: 'M-Pesa' }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-  await sheet.getByRole('textbox').pressSequentially(phone);
+  // The customer's own number is there to start with; typing another replaces it.
+  const field = sheet.getByRole('textbox');
+  expect(await field.inputValue()).toBe(phone.slice(-9));
+  await field.fill('');
+  await field.pressSequentially(phone);
   await screenshot(page, `payment-${suffix}`);
 
   await sheet.getByRole('button', { name: text(locale, 'pay'), exact: true }).click();
@@ -111,7 +115,7 @@ describe('cart and payment', () => {
     await sheet.getByRole('button', { name: 'BUY NOW' }).click();
     const payment = page.getByTestId('payment-options');
     await payment.getByText('TZS 48,000').waitFor();
-    await payment.getByRole('textbox').pressSequentially('0713500103');
+    expect(await payment.getByRole('textbox').inputValue()).toBe('713500103');
     await payment.getByRole('button', { name: 'Pay', exact: true }).click();
     await payment.getByRole('timer').waitFor();
     await page.getByRole('button', { name: 'Im done with payment' }).click();

@@ -8,3 +8,11 @@ export const paymentOptions: readonly string[] = Object.freeze([
   'HALOPESA',
   'MPESA',
 ]);
+
+/** The names customers know the operators by; the codes above are what travels. */
+export const operatorNames: Readonly<Record<string, string>> = Object.freeze({
+  TIGOPESA: 'Tigo Pesa',
+  AIRTELMONEY: 'Airtel Money',
+  HALOPESA: 'HaloPesa',
+  MPESA: 'M-Pesa',
+});

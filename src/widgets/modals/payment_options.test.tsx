@@ -11,6 +11,7 @@ import { AppTranslations } from '@/locale/app_translations';
 import { CartItem } from '@/models/cart_item';
 import { PaymentType } from '@/models/payment_type';
 import { Product } from '@/models/product';
+import { User } from '@/models/user';
 import { NavigatorView } from '@/platform/navigator_view';
 import { MemoryPreferences, preferenceContainers } from '@/platform/preferences';
 import { navigation, registry } from '@/platform/runtime';
@@ -126,8 +127,8 @@ describe('paying', () => {
     'a payment of type $type goes to $call with the phone and the chosen operator',
     async ({ props, call, args }) => {
       await openSheet(props);
-      expect(screen.getByRole('combobox').textContent).toBe('TIGOPESA');
-      chooseOperator('AIRTELMONEY');
+      expect(screen.getByRole('combobox').textContent).toBe('Tigo Pesa');
+      chooseOperator('Airtel Money');
       typePhone('0712345678');
       pay();
       expect(calls[call]).toHaveBeenCalledWith(...args);
@@ -138,15 +139,27 @@ describe('paying', () => {
     },
   );
 
-  it('offers the operators in their order and shows the amount', async () => {
+  it('offers the operators by name in their order and shows the amount', async () => {
     await openSheet({ paymentType: PaymentType.normal, amount: 25_000 });
     fireEvent.mouseDown(screen.getByRole('combobox'));
     expect(
       within(screen.getByRole('listbox'))
         .getAllByRole('option')
         .map((o) => o.textContent),
-    ).toEqual(['TIGOPESA', 'AIRTELMONEY', 'HALOPESA', 'MPESA']);
+    ).toEqual(['Tigo Pesa', 'Airtel Money', 'HaloPesa', 'M-Pesa']);
     expect(screen.getByText('TZS 25,000')).toBeTruthy();
+  });
+
+  it("starts with the signed-in customer's own number, which can be changed", async () => {
+    registry.find(AuthService).setUser(new User({ id: 7, phone: '255754000111' }));
+    await openSheet({ paymentType: PaymentType.normal, amount: 5000 });
+    expect((screen.getByLabelText('Phone number') as HTMLInputElement).value).toBe('754000111');
+    pay();
+    expect(calls.createCustomerOrder).toHaveBeenLastCalledWith('255754000111', 'TIGOPESA');
+    chooseOperator('M-Pesa');
+    typePhone('0712345678');
+    pay();
+    expect(calls.createCustomerOrder).toHaveBeenLastCalledWith('255712345678', 'MPESA');
   });
 
   it.each([

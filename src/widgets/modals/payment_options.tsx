@@ -5,7 +5,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { paymentOptions } from '@/constants/payment_options';
+import { operatorNames, paymentOptions } from '@/constants/payment_options';
+import { AuthService } from '@/controller_services/auth_service';
 import { CartController } from '@/controllers/cart_controller';
 import { type PaymentSheetProps, sheets } from '@/controllers/sheet_port';
 import { termsKindOf } from '@/helpers/terms_kind';
@@ -45,11 +46,16 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
   const { paymentType, amount = 0, product } = props;
   // Looked up once: the sheet must not look again while it closes, whoever owns the controller.
   const [controller] = useState(() => registry.find(CartController));
+  // The customer's own number to start with: most pay from the phone they signed in with.
+  const [ownPhone] = useState(() =>
+    registry.isRegistered(AuthService) ? (registry.find(AuthService).user?.phone ?? '') : '',
+  );
   const form = useMemo(() => {
     const key = new FormKey();
     key.setValue('method', paymentOptions[0]);
+    if (ownPhone) key.setValue('phone', ownPhone);
     return key;
-  }, []);
+  }, [ownPhone]);
   const [method, setMethod] = useState(paymentOptions[0]);
   const [phoneMissing, setPhoneMissing] = useState(false);
   const [endTime, setEndTime] = useState(0);
@@ -148,7 +154,7 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
               >
                 {paymentOptions.map((code) => (
                   <MenuItem key={code} value={code}>
-                    {code}
+                    {operatorNames[code] ?? code}
                   </MenuItem>
                 ))}
               </TextField>
@@ -162,7 +168,8 @@ export const PaymentOptions = observer((props: PaymentOptionsProps) => {
                   label={tr('phone_number')}
                   form={form}
                   name="phone"
-                  autoFocus
+                  initialValue={ownPhone}
+                  autoFocus={!ownPhone}
                   onChanged={(phone) => phone !== '' && setPhoneMissing(false)}
                 />
                 {phoneMissing && (
