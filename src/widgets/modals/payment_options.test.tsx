@@ -154,11 +154,11 @@ describe('paying', () => {
     registry.find(AuthService).setUser(new User({ id: 7, phone: '255754000111' }));
     await openSheet({ paymentType: PaymentType.normal, amount: 5000 });
     expect((screen.getByLabelText('Phone number') as HTMLInputElement).value).toBe('754000111');
-    pay();
+    await act(async () => pay());
     expect(calls.createCustomerOrder).toHaveBeenLastCalledWith('255754000111', 'TIGOPESA');
     chooseOperator('M-Pesa');
     typePhone('0712345678');
-    pay();
+    await act(async () => pay());
     expect(calls.createCustomerOrder).toHaveBeenLastCalledWith('255712345678', 'MPESA');
   });
 
