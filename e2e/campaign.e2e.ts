@@ -4,7 +4,7 @@ import { regionsQuery, updateProfileMutation } from '../server/app_documents';
 import { gql, loginDemo } from '../server/test_support';
 import { launchBrowser, phonePage, screenshot } from './browser';
 
-const PHONE = '255713500201';
+const PHONE = '255713500701';
 const OTP = '123456';
 
 interface Session {

@@ -100,10 +100,13 @@ const openCart = async (page: Page, items: string) => {
   return cart;
 };
 
-/** Chooses M-Pesa, types the number and presses "pay" twice in a row. */
+/** Types the number over whatever the field holds and presses "pay" twice in a row. */
 const doubleTapPay = async (page: Page, locale: Locale, phone: string) => {
   const sheet = page.getByTestId('payment-options');
-  await sheet.getByRole('textbox').pressSequentially(phone);
+  // The field may start with the customer's own number: what is typed replaces it.
+  const field = sheet.getByRole('textbox');
+  await field.fill('');
+  await field.pressSequentially(phone);
   await sheet.getByRole('button', { name: text(locale, 'pay'), exact: true }).dblclick();
   return sheet;
 };
