@@ -73,7 +73,7 @@ class Seeder {
       this.file(
         `product-${product.id}-${i + 1}.svg`,
         `${seed.name} ${COLOURS[colour].label}`,
-        productPicture(seed.name, COLOURS[colour].hex, i),
+        productPicture(seed.name, COLOURS[colour].hex),
       ),
     );
     this.db.prepare('UPDATE products SET thumbnail_id = ? WHERE id = ?').run(pictures[0], product.id);
