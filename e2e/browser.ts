@@ -44,7 +44,7 @@ export const phonePage = async (
   return context.newPage();
 };
 
-const SHOTS = 'test-results/screens';
+export const SHOTS = 'test-results/screens';
 
 /**
  * Waits until what the customer sees is still: every picture in view has loaded or failed, and no

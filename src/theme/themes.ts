@@ -1,5 +1,6 @@
 import { grey, red } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { COLUMN_WIDTH } from '@/theme/column';
 
 /** The colours a theme is made of, as the app's own palette names them. */
 export interface VulomaScheme {
@@ -149,6 +150,14 @@ export class Themes {
       components: {
         // Every control takes taps on at least 48 × 48 px around its centre, whatever size it is drawn.
         MuiButtonBase: { styleOverrides: { root: { '&::after': HIT_AREA } } },
+        // Beside the centred column of a wide screen lies the canvas colour, so the column shows its edges.
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: {
+              [`@media (min-width: ${COLUMN_WIDTH + 1}px)`]: { backgroundColor: color(scheme.canvas) },
+            },
+          },
+        },
         MuiTabs: { styleOverrides: { indicator: { backgroundColor: color(scheme.indicator) } } },
         MuiAppBar: {
           defaultProps: { elevation: mode === 'light' ? 0 : undefined },
