@@ -61,7 +61,7 @@ describe('screens at a phone and a desktop width', () => {
   let login: Login;
   beforeAll(async () => {
     browser = await launchBrowser();
-    login = await customerWith('255713500801');
+    login = await customerWith('255713500901');
     await putInCart(login.token, 'Khanga Pair');
   });
   afterAll(() => browser?.close());
