@@ -282,8 +282,8 @@ export class CampaignController {
   // Totals
 
   calculateQtyTotal(product: Product): void {
-    const quantity = QuantityMatrix.sum(this.matrix);
-    this.currentTotal = quantity * (product.price ?? 0);
+    const { quantity, total } = QuantityMatrix.totals(this.matrix, product.price);
+    this.currentTotal = total;
     this.currentItemQuantity = quantity;
   }
 
@@ -323,12 +323,8 @@ export class CampaignController {
 
   /** Later attributes win; without a match the header keeps its picture. */
   tabChanged(title: string | null | undefined, product: Product): void {
-    for (const attribute of product.attributes ?? []) {
-      if (attribute.options.length === 0) continue;
-      const option = attribute.options.find((candidate) => candidate.label === title);
-      const url = option?.image?.url;
-      if (url) this.selectedImageUrl = url;
-    }
+    const url = QuantityMatrix.tabImageUrl(product.attributes ?? [], title);
+    if (url) this.selectedImageUrl = url;
   }
 
   // The sheet and checkout

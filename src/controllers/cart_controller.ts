@@ -179,17 +179,15 @@ export class CartController {
   }
 
   calculateQtyTotal(product: Product): void {
-    const quantity = QuantityMatrix.sum(this.matrix);
-    this.currentTotal = quantity * (product.price ?? 0);
+    const { quantity, total } = QuantityMatrix.totals(this.matrix, product.price);
+    this.currentTotal = total;
     this.currentItemQuantity = quantity;
   }
 
   /** Later attributes win; without a match the header keeps its picture. */
   tabChanged(title: string | null | undefined, product: Product): void {
-    for (const attribute of product.attributes ?? []) {
-      const option = attribute.options.find((candidate) => candidate.label === title);
-      if (option?.image?.url) this.selectedImageUrl = option.image.url;
-    }
+    const url = QuantityMatrix.tabImageUrl(product.attributes ?? [], title);
+    if (url) this.selectedImageUrl = url;
   }
 
   /**

@@ -17,6 +17,27 @@ export class QuantityMatrix {
     return matrix.reduce((total, column) => total + QuantityMatrix.columnSum(column), 0);
   }
 
+  /** The units chosen in the sheet and what they cost at the unit price. */
+  static totals(matrix: Matrix, price: number | null | undefined): { quantity: number; total: number } {
+    const quantity = QuantityMatrix.sum(matrix);
+    return { quantity, total: quantity * (price ?? 0) };
+  }
+
+  /** The picture of the option labelled with the tab's title; later attributes win. */
+  static tabImageUrl(
+    attributes: readonly {
+      options: readonly { label: string | null; image: { url: string | null } | null }[];
+    }[],
+    title: string | null | undefined,
+  ): string | undefined {
+    let url: string | undefined;
+    for (const attribute of attributes) {
+      const option = attribute.options.find((candidate) => candidate.label === title);
+      if (option?.image?.url) url = option.image.url;
+    }
+    return url;
+  }
+
   static columnSum(column: readonly number[] | undefined): number {
     return (column ?? []).reduce((total, cell) => total + cell, 0);
   }

@@ -14,14 +14,14 @@ import type { Product } from '@/models/product';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { ChargeWaiting } from '@/widgets/components/charge_waiting';
-import { PinCountdown } from '@/widgets/components/pin_countdown';
+import { PIN_WAIT_MS, PinCountdown } from '@/widgets/components/pin_countdown';
 import { FormKey } from '@/widgets/forms/form_key';
 import { PhoneNumberField } from '@/widgets/forms/phone_number_field';
 import { BlockButton } from '@/widgets/utils/block_button';
 import { LabeledWidget } from '@/widgets/utils/labeled_widget';
 import { TotalSection } from '@/widgets/utils/total_section';
 
-export const PIN_WAIT_MS = 30_000;
+export { PIN_WAIT_MS } from '@/widgets/components/pin_countdown';
 
 export type PaymentOptionsProps = PaymentSheetProps;
 

@@ -13,16 +13,16 @@ import { Formatters } from '@/helpers/formatters';
 import { Logger } from '@/helpers/logger';
 import { Notify } from '@/helpers/notify';
 import { TransportationController } from '@/pages/delivery_page/controller/transportation_controller';
-import { Countdown } from '@/pages/delivery_page/countdown';
 import { ControllerLoaderHelper } from '@/platform/controller_loader_helper';
 import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { ChargeWaiting } from '@/widgets/components/charge_waiting';
+import { PIN_WAIT_MS, PinCountdown } from '@/widgets/components/pin_countdown';
 import { FormKey } from '@/widgets/forms/form_key';
 import { PhoneNumberField, TANZANIA_CALLING_CODE } from '@/widgets/forms/phone_number_field';
 import { BlockButton } from '@/widgets/utils/block_button';
 
-export const PIN_WAIT_MS = 30_000;
+export { PIN_WAIT_MS } from '@/widgets/components/pin_countdown';
 
 const logger = new Logger('PayForDeliveryOrderModal');
 
@@ -100,7 +100,7 @@ export const PayForDeliveryOrderModal = observer(({ totalCost, id }: PayForDeliv
       <Box sx={{ p: 3 }} data-testid="delivery-payment-waiting">
         <ChargeWaiting
           outcome={controller.chargeOutcome}
-          countdown={<Countdown endTime={endTime} onEnd={timeUp} />}
+          countdown={<PinCountdown compact endTime={endTime} onEnd={timeUp} />}
           busy={controller.isBusy}
           onDone={doneWaiting}
           onRetry={retry}
