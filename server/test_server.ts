@@ -5,8 +5,8 @@ import { type RunningServer, type StartOptions, startServer } from './server.ts'
 import { PROJECT_ROOT } from './settings.ts';
 import { TEST_CODE_REQUEST_LIMITS, TEST_OTP } from './test_support.ts';
 
-/** Long enough for a test to see a charge still waiting on a busy machine, short enough to wait for. */
-export const TEST_PAYMENT_DELAY_MS = 300;
+/** Long enough for a test to see a charge still waiting on a machine loaded to every core, short enough to wait for. */
+export const TEST_PAYMENT_DELAY_MS = 2000;
 
 /** One server per test file: a free port, an in-memory database freshly seeded. */
 export function startTestServer(options: Partial<StartOptions> = {}): {
