@@ -55,3 +55,23 @@ describe('ThemeService', () => {
     expect(new ThemeService().theme).toBe(mode);
   });
 });
+
+describe('choosing a theme', () => {
+  beforeEach(() => {
+    preferenceContainers.second = new MemoryPreferences();
+  });
+
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ] as const)(
+    '"%s" is shown at once, stored as isDarkMode %j, and the next start opens in it',
+    (mode, stored) => {
+      const shown = new ThemeService();
+      shown.choose(mode);
+      expect(shown.theme).toBe(mode);
+      expect(preferenceContainers.second!.get('isDarkMode')).toBe(stored);
+      expect(new ThemeService().theme).toBe(mode);
+    },
+  );
+});
