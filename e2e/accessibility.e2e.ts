@@ -189,3 +189,39 @@ describe('accessibility of the main screens', () => {
     },
   );
 });
+
+describe('the sliders', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  /** The shop tab under a page clock the test moves, and the first slider's track offset after 5 s. */
+  const offsetAfterFiveSeconds = async (reducedMotion: 'reduce' | 'no-preference', hover: boolean) => {
+    const page = await phonePage(browser, 'sw-TZ', {
+      reducedMotion,
+      ...(hover ? { hasTouch: false, isMobile: false } : {}),
+    });
+    await page.clock.install();
+    await page.goto(inject('baseUrl'));
+    await page.clock.runFor(1500);
+    const slider = page.getByTestId('products-slider').first();
+    await slider.getByTestId('product-horizontal-card').first().waitFor();
+    const track = slider.locator(':scope > *').first();
+    const before = await track.evaluate((element) => getComputedStyle(element).transform);
+    if (hover) await slider.hover();
+    await page.clock.runFor(5000);
+    const after = await track.evaluate((element) => getComputedStyle(element).transform);
+    await page.context().close();
+    return before === after ? 'still' : 'turned';
+  };
+
+  it.each([
+    ['turns after four seconds', 'no-preference', false, 'turned'],
+    ['holds still under reduced motion', 'reduce', false, 'still'],
+    ['holds still while the pointer rests on it', 'no-preference', true, 'still'],
+  ] as const)('%s', async (_, motion, hover, expected) => {
+    expect(await offsetAfterFiveSeconds(motion, hover)).toBe(expected);
+  });
+});
