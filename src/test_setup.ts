@@ -7,13 +7,15 @@ import { ViewSheets } from '@/widgets/modals/view_sheets';
 // Lazily loaded views and answers of the backend can take seconds on a machine busy with other work.
 const ASYNC_TIMEOUT = 10_000;
 configure({ asyncUtilTimeout: ASYNC_TIMEOUT });
-// vi.waitFor has a fixed one-second default and no setting of its own: it shares the one above.
-const waitFor = vi.waitFor;
-vi.waitFor = ((callback, options) =>
-  waitFor(callback, {
-    timeout: ASYNC_TIMEOUT,
-    ...(typeof options === 'number' ? { timeout: options } : options),
-  })) as typeof vi.waitFor;
+// vi.waitFor and vi.waitUntil have a fixed one-second default and no setting of their own: they share
+// the one above.
+const longer = <O extends object>(options: number | O | undefined) => ({
+  timeout: ASYNC_TIMEOUT,
+  ...(typeof options === 'number' ? { timeout: options } : options),
+});
+const { waitFor, waitUntil } = vi;
+vi.waitFor = ((callback, options) => waitFor(callback, longer(options))) as typeof vi.waitFor;
+vi.waitUntil = ((callback, options) => waitUntil(callback, longer(options))) as typeof vi.waitUntil;
 
 // The reference backends of the tests settle a charge within tens of milliseconds.
 chargeChecks.intervalMs = 20;
