@@ -34,7 +34,8 @@ describe('catalogue', () => {
     await page.getByTestId('kariakoo-products-page').waitFor();
     await page.getByText('BIDHAA', { exact: true }).waitFor();
     await page.getByText('VIKO DAR', { exact: true }).waitFor();
-    await expect.poll(() => cards(page).count()).toBe(27);
+    // Three pages, one after another: on a busy machine they take longer than the default second.
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(27);
     await screenshot(page, 'kariakoo-sw');
     await scrollToEnd(page);
     await page.getByText('Hakuna Taarifa Zaidi').waitFor();
@@ -61,7 +62,7 @@ describe('catalogue', () => {
     await page.getByRole('button', { name: 'View all' }).last().click();
     await page.getByTestId('full-order-products-page').waitFor();
     await page.getByText('FULL ORDERS', { exact: true }).waitFor();
-    await expect.poll(() => cards(page).count()).toBe(13);
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(13);
     await screenshot(page, 'full-orders-en');
     await scrollToEnd(page);
     await page.getByText('No more Data').waitFor();
