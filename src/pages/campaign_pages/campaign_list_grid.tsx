@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { CampaignController } from '@/controllers/campaign_controller';
 import type { Campaign } from '@/models/campaign';
 import { registry } from '@/platform/runtime';
@@ -62,21 +62,6 @@ const CampaignCard = observer(({ campaign }: { campaign: Campaign }) => (
   </Card>
 ));
 
-/** Calls `onReached` each time the end of the list scrolls into view. */
-const EndMarker = ({ onReached }: { onReached: () => void }) => {
-  const marker = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = marker.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onReached();
-    });
-    watcher.observe(element);
-    return () => watcher.disconnect();
-  }, [onReached]);
-  return <Box ref={marker} sx={{ height: 1 }} />;
-};
-
 /** Every open campaign, one page at a time: pull down to reload, reach the end to load the next. */
 export const CampaignListGrid = observer(() => {
   const controller = registry.find(CampaignController);
@@ -97,6 +82,7 @@ export const CampaignListGrid = observer(() => {
   return (
     <PullToRefresh
       onRefresh={() => controller.getCampaigns(true)}
+      onLoadMore={loadMore}
       footer={<CampaignListFooter state={hasNextPage ? 'canLoading' : 'noMore'} />}
     >
       {failure && <LoadFailedNotice failure={failure} onRetry={() => controller.getCampaigns(true)} />}
@@ -105,7 +91,6 @@ export const CampaignListGrid = observer(() => {
           <CampaignCard key={campaign.id} campaign={campaign} />
         ))}
       </Box>
-      <EndMarker onReached={loadMore} />
     </PullToRefresh>
   );
 });

@@ -18,6 +18,7 @@ import { MemoryPreferences, preferenceContainers } from '@/platform/preferences'
 import { navigation, registry } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
 import { transportationRequestMap, userMap } from '@/test_support/record_fixtures';
+import { PULL_THRESHOLD } from '@/widgets/components/pull_to_refresh';
 
 const request = (fields: Record<string, unknown>) =>
   TransportationRequest.fromMap({ ...transportationRequestMap, ...fields });
@@ -113,7 +114,7 @@ describe('DeliveryPage', () => {
     const fetches = vi.mocked(DeliveryService.prototype.getTransportationRequests);
     const before = fetches.mock.calls.length;
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 110 + PULL_THRESHOLD * 2 }] });
     fireEvent.touchEnd(list);
     expect(fetches.mock.calls.length).toBe(before + 1);
     expect(fetches.mock.calls.at(-1)?.slice(1)).toEqual([{}, false]);

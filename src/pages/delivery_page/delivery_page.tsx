@@ -11,10 +11,10 @@ import { DeliveryPageController } from '@/pages/delivery_page/controller/deliver
 import { DeliveryRequestSummary } from '@/pages/delivery_page/delivery_request_summary';
 import { DeliveryOrderDetails } from '@/pages/delivery_page/modals/delivery_order_details';
 import { PolicyButton } from '@/pages/delivery_page/policy_button';
-import { PullToRefreshList } from '@/pages/delivery_page/pull_to_refresh_list';
 import { navigation, registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { columnEdge } from '@/theme/column';
+import { PullToRefresh } from '@/widgets/components/pull_to_refresh';
 import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { RefreshFooter } from '@/widgets/utils/refresh_footer';
@@ -57,7 +57,9 @@ const Body = observer(({ controller }: { controller: DeliveryPageController }) =
     );
   }
   return (
-    <PullToRefreshList
+    <PullToRefresh
+      scroll="page"
+      tone="grey"
       onRefresh={controller.getTransportationRequests}
       onLoadMore={controller.getNextTransportationRequests}
       itemCount={requests.length}
@@ -69,7 +71,7 @@ const Body = observer(({ controller }: { controller: DeliveryPageController }) =
           <DeliveryRequestCard request={request} />
         </Fragment>
       ))}
-    </PullToRefreshList>
+    </PullToRefresh>
   );
 });
 

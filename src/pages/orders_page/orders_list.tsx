@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { OrderController } from '@/controllers/order_controller';
 import { OrderListItem } from '@/pages/orders_page/order_list_item';
-import { RefreshableList } from '@/pages/orders_page/refreshable_list';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { PullToRefresh } from '@/widgets/components/pull_to_refresh';
 import { BlockButton } from '@/widgets/utils/block_button';
 import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { RefreshFooter } from '@/widgets/utils/refresh_footer';
@@ -52,9 +52,10 @@ export const OrdersList = observer(() => {
   const orders = controller.orders;
   const failure = controller.loadFailure;
   return (
-    <RefreshableList
+    <PullToRefresh
+      scroll="page"
       onRefresh={controller.getOrders}
-      onLoading={controller.getNextOrders}
+      onPullUp={controller.getNextOrders}
       footer={
         <RefreshFooter hasMore={controller.orderPageInfo?.hasNextPage ?? false} busy={controller.isLoading} />
       }
@@ -79,6 +80,6 @@ export const OrdersList = observer(() => {
           ))}
         </Box>
       )}
-    </RefreshableList>
+    </PullToRefresh>
   );
 });
