@@ -12,6 +12,8 @@ import { tr } from '@/platform/translations';
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 120;
 
+type Tone = 'primary' | 'grey';
+
 export interface PullToRefreshProps {
   /** Pulled down from the top and let go; the spinner stays until the promise settles. */
   onRefresh: () => Promise<unknown>;
@@ -26,18 +28,27 @@ export interface PullToRefreshProps {
   /** 'own': the area scrolls by itself and fills its column; 'page': the list lies in the page's own scroll. */
   scroll?: 'own' | 'page';
   /** The colour of the drop: the theme's primary colour, or grey with a white spinner. */
-  tone?: 'primary' | 'grey';
+  tone?: Tone;
   children: ReactNode;
 }
 
 /** A drop that stretches as it is pulled and turns into a spinner while the list reloads. */
-const WaterDrop = ({ pull, refreshing, tone }: { pull: number; refreshing: boolean; tone: 'primary' | 'grey' }) => {
+const WaterDrop = ({ pull, refreshing, tone }: { pull: number; refreshing: boolean; tone: Tone }) => {
   const theme = useTheme();
   const fill = tone === 'grey' ? grey[400] : theme.palette.primary.main;
   if (refreshing) {
     if (tone === 'primary') return <CircularProgress size={24} aria-label={tr('loading')} />;
     return (
-      <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: fill, display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          bgcolor: fill,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={tr('loading')} />
       </Box>
     );
@@ -153,7 +164,9 @@ export const PullToRefresh = ({
           transition,
         }}
       >
-        {(pulledDown > 0 || refreshing) && <WaterDrop pull={pulledDown} refreshing={refreshing} tone={tone} />}
+        {(pulledDown > 0 || refreshing) && (
+          <WaterDrop pull={pulledDown} refreshing={refreshing} tone={tone} />
+        )}
       </Box>
       {children}
       <div ref={footerRef}>{footer}</div>
