@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { DEMO_PHONE } from '../server/seed/seed_database';
 import { startServer } from '../server/server';
-import { loginDemo, TEST_CODE_REQUEST_LIMITS } from '../server/test_support';
+import { loginDemo, TEST_CODE_REQUEST_LIMITS, TEST_QUERY_BUDGET_MS } from '../server/test_support';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,6 +29,7 @@ export default async function setup(project: TestProject) {
     staticDir: 'dist',
     quiet: true,
     codeRequestLimits: TEST_CODE_REQUEST_LIMITS,
+    queryBudgetMs: TEST_QUERY_BUDGET_MS,
   });
   project.provide('baseUrl', server.url);
   project.provide('demoLogin', await loginDemo(server.url, DEMO_PHONE, '123456'));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type StartOptions, startServer } from './server.ts';
 import { PROJECT_ROOT } from './settings.ts';
-import { TEST_CODE_REQUEST_LIMITS, TEST_OTP } from './test_support.ts';
+import { TEST_CODE_REQUEST_LIMITS, TEST_OTP, TEST_QUERY_BUDGET_MS } from './test_support.ts';
 
 /** Long enough for a test to see a charge still waiting on a machine loaded to every core, short enough to wait for. */
 export const TEST_PAYMENT_DELAY_MS = 2000;
@@ -23,6 +23,7 @@ export function startTestServer(options: Partial<StartOptions> = {}): {
       quiet: true,
       staticDir: '/nonexistent',
       codeRequestLimits: TEST_CODE_REQUEST_LIMITS,
+      queryBudgetMs: TEST_QUERY_BUDGET_MS,
       ...options,
     });
     holder.url = holder.server.url;

@@ -4,6 +4,9 @@ import { DEMO_PHONE } from './seed/seed_database.ts';
 /** Every test signs in from 127.0.0.1: its servers allow that one client many codes. */
 export const TEST_CODE_REQUEST_LIMITS = { perClient: 1000, overall: 1000, windowMs: 600_000 };
 
+/** A loaded machine can starve a sound request past the production budget; the budget's own test sets its own. */
+export const TEST_QUERY_BUDGET_MS = 30_000;
+
 /** The code a test server is started with (`startServer({ fixedOtp: TEST_OTP })`). */
 export const TEST_OTP = '246810';
 
