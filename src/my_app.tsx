@@ -5,6 +5,7 @@ import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { installSheets } from '@/controllers/sheet_port';
+import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -33,11 +34,16 @@ const configure = () => {
   navigation.observers.push(Route_Observer.observer);
   const gallery = import.meta.env.DEV && location.pathname === '/__gallery';
   if (navigation.stack.length > 0) return;
-  if (gallery) void navigation.offAllNamed('/__gallery');
-  else
-    void navigation.offAllNamed(AppRouter.initialRoute, {
-      arguments: new AddressedPage(location.pathname, location.search),
-    });
+  if (gallery) {
+    void navigation.offAllNamed('/__gallery');
+    return;
+  }
+  // The start-up screen's second is spent fetching what the home screen draws: its code and its data.
+  AppRouter.preloadHome();
+  askShopQueriesEarly();
+  void navigation.offAllNamed(AppRouter.initialRoute, {
+    arguments: new AddressedPage(location.pathname, location.search),
+  });
 };
 
 export const MyApp = observer(() => {

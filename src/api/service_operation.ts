@@ -1,6 +1,7 @@
 import { CombinedError, type OperationResult, type TypedDocumentNode } from '@urql/core';
 import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
+import { claimEarly } from '@/api/early_answers';
 import { showFailureSnackbars } from '@/api/error_snackbar';
 import { BackendFault, isSessionExpiry } from '@/api/response_decoder';
 import { reportSessionExpiry } from '@/api/session_expiry';
@@ -92,11 +93,17 @@ export async function runServiceOperation<T>(
   inAction(setLoadFailure, undefined);
   let result: OperationResult<Record<string, unknown>>;
   try {
-    const client = await api.graphQLClient();
-    result = await (operationKind(document) === 'mutation'
-      ? client.mutation<Record<string, unknown>>(document, variables)
-      : client.query<Record<string, unknown>>(document, variables)
-    ).toPromise();
+    const kind = operationKind(document);
+    const send = async () => {
+      const client = await api.graphQLClient();
+      return (
+        kind === 'mutation'
+          ? client.mutation<Record<string, unknown>>(document, variables)
+          : client.query<Record<string, unknown>>(document, variables)
+      ).toPromise();
+    };
+    // A query asked early, while the start-up screen stood, is not asked again.
+    result = await ((kind === 'query' && claimEarly(document, variables)) || send());
   } catch (error) {
     inAction(setBusy, false);
     const errors = thrownGraphQLErrors(error);

@@ -171,31 +171,36 @@ describe('AuthService saved session', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each([
-    ['the stored push token', 'push-1', { token: 'push-1' }],
-    ['an empty input without one', undefined, {}],
-  ])(
-    'sends a customer without a push token %s, and stores the answer but not a new session',
-    async (_, push, input) => {
-      const { token, customer } = await loginDemo(backend.url, freshPhone());
-      backend.prefs.values.set('token', token);
-      backend.prefs.values.set('user', JSON.stringify(customer));
-      backend.prefs.values.set('requiresProfileUpdate', true);
-      if (push) backend.prefs.values.set('notification_token', push);
-      sent = [];
-      const auth = registry.find(AuthService);
-      await auth.getSavedUser();
-      expect(auth.user?.phone).toBe(customer.phone);
-      // The update runs in the background under the shared busy flag.
-      expect(auth.isBusy).toBe(true);
-      await vi.waitFor(() => expect(auth.isBusy).toBe(false));
-      await vi.waitFor(() => expect(auth.user?.token).toBe(push ?? null));
-      expect(sentUpdates().map((request) => request.variables)).toEqual([{ input }]);
-      expect(JSON.parse(String(backend.prefs.get('user')))).toEqual(auth.user?.toMap());
-      expect(backend.prefs.get('requiresProfileUpdate')).toBe(true);
-      expect(backend.prefs.get('token')).toBe(token);
-    },
-  );
+  it('sends a customer without a push token the stored one once, and stores the answer but not a new session', async () => {
+    const push = 'push-1';
+    const { token, customer } = await loginDemo(backend.url, freshPhone());
+    backend.prefs.values.set('token', token);
+    backend.prefs.values.set('user', JSON.stringify(customer));
+    backend.prefs.values.set('requiresProfileUpdate', true);
+    if (push) backend.prefs.values.set('notification_token', push);
+    sent = [];
+    const auth = registry.find(AuthService);
+    // Every screen of a start restores the session; the token still goes once.
+    await Promise.all([auth.getSavedUser(), auth.getSavedUser(), auth.getSavedUser()]);
+    expect(auth.user?.phone).toBe(customer.phone);
+    // The update runs in the background under the shared busy flag.
+    expect(auth.isBusy).toBe(true);
+    await vi.waitFor(() => expect(auth.isBusy).toBe(false));
+    await vi.waitFor(() => expect(auth.user?.token).toBe(push));
+    expect(sentUpdates().map((request) => request.variables)).toEqual([{ input: { token: push } }]);
+    expect(JSON.parse(String(backend.prefs.get('user')))).toEqual(auth.user?.toMap());
+    expect(backend.prefs.get('requiresProfileUpdate')).toBe(true);
+    expect(backend.prefs.get('token')).toBe(token);
+  });
+
+  it('sends nothing for a customer without a push token when the device has none either', async () => {
+    backend.prefs.values.set('user', JSON.stringify({ id: 8, phone: '255712345679', token: null }));
+    const auth = registry.find(AuthService);
+    await auth.getSavedUser();
+    expect(auth.user?.id).toBe(8);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sentUpdates()).toEqual([]);
+  });
 
   it('keeps the stored customer when the backend refuses the push token, with its message', async () => {
     const customer = { id: 7, phone: '255712345678', token: null };

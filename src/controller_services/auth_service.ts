@@ -39,6 +39,8 @@ export const customerLogoutMutation = gql(customerLogoutDocument);
 
 /** The backend lets a phone ask for a new code 30 seconds after the last one. */
 export const CODE_RESEND_WAIT_MS = 30_000;
+/** The device push tokens sent this run, by customer: each goes to the backend once. */
+const pushTokensSent = new Set<string>();
 
 /** The session: the signed-in customer restored from storage, the code request, the push token, logout. */
 export class AuthService {
@@ -174,7 +176,10 @@ export class AuthService {
     return () => this.logoutListeners.delete(listener);
   }
 
-  /** Restores the stored customer; one still without a push token is sent the device's, unawaited. */
+  /**
+   * Restores the stored customer; one still without a push token is sent the device's, unawaited, once per
+   * customer and token however many screens restore the session at start, and never when the device has none.
+   */
   async getSavedUser(): Promise<void> {
     const saved = await Storage.getString('user');
     if (saved === undefined) {
@@ -183,10 +188,12 @@ export class AuthService {
     }
     const user = User.fromMap(JSON.parse(saved));
     this.setUser(user);
-    if (user.token === null) {
-      const token = await Storage.getString('notification_token');
-      void this.updateCustomerProfile(new UpdateCustomerProfileInput({ token: token ?? null }));
-    }
+    if (user.token !== null) return;
+    const token = await Storage.getString('notification_token');
+    const key = `${user.id} ${token}`;
+    if (token === undefined || pushTokensSent.has(key)) return;
+    pushTokensSent.add(key);
+    void this.updateCustomerProfile(new UpdateCustomerProfileInput({ token }));
   }
 
   async updateCustomerProfile(input: UpdateCustomerProfileInput): Promise<void> {

@@ -28,6 +28,13 @@ export const campaignsQuery = gql(campaignsDocument);
 /** Newest campaign first. */
 export const CAMPAIGN_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
 
+/** What a page of campaigns is asked with, the same wherever it is asked from. */
+export const campaignPageVariables = (paging: CursorPaging, filter: Record<string, unknown>) => ({
+  paging: paging.toVariable(),
+  filter,
+  sorting: CAMPAIGN_SORTING,
+});
+
 /** The open group-buying campaigns, loaded a page at a time, and the campaign being ordered from. */
 export class CampaignService {
   isBusy = false;
@@ -36,6 +43,8 @@ export class CampaignService {
   campaigns: readonly Campaign[] = [];
   campaignPageInfo: PageInfo | undefined = undefined;
   currentCampaign: Campaign | undefined = undefined;
+  /** Until the first page's answer (or failure): the shop tab holds the campaign's place meanwhile. */
+  firstPageSettled = false;
 
   private readonly api = new Api();
   private readonly logger = new Logger('CampaignService');
@@ -65,26 +74,33 @@ export class CampaignService {
     // Decided on the page info held now: an overlapping call must not change where this one starts.
     const start =
       loadMore && this.campaignPageInfo?.hasNextPage === true ? [...this.campaigns] : ([] as Campaign[]);
-    await runServiceOperation(this.api, {
-      document: campaignsQuery,
-      variables: { paging: paging.toVariable(), filter, sorting: CAMPAIGN_SORTING },
-      logger: this.logger,
-      setBusy: (busy) => {
-        this.isBusy = busy;
-      },
-      setLoadFailure: this.setLoadFailure,
-      read: (data) => {
-        const connection = requireMap(data.campaigns, 'campaigns');
-        const edges = Array.isArray(connection.edges) ? connection.edges : [];
-        this.logger.debug(`getting ${edges.length} campaigns`);
-        const pageInfo = PageInfo.fromMap(connection.pageInfo);
-        const loaded = edges.map((edge) => Campaign.fromMap(requireMap(edge, 'edge').node));
-        const list = [...start, ...loaded];
-        this.setCampaignPageInfo(pageInfo);
-        this.setCampaigns(list);
-        if (list.length > 0) this.setCurrentCampaign(list[0]);
-      },
-    });
+    try {
+      await runServiceOperation(this.api, {
+        document: campaignsQuery,
+        variables: campaignPageVariables(paging, filter),
+        logger: this.logger,
+        setBusy: (busy) => {
+          this.isBusy = busy;
+        },
+        read: (data) => {
+          const connection = requireMap(data.campaigns, 'campaigns');
+          const edges = Array.isArray(connection.edges) ? connection.edges : [];
+          this.logger.debug(`getting ${edges.length} campaigns`);
+          const pageInfo = PageInfo.fromMap(connection.pageInfo);
+          const loaded = edges.map((edge) => Campaign.fromMap(requireMap(edge, 'edge').node));
+          const list = [...start, ...loaded];
+          this.setCampaignPageInfo(pageInfo);
+          this.setCampaigns(list);
+          if (list.length > 0) this.setCurrentCampaign(list[0]);
+        },
+      });
+    } finally {
+      this.settleFirstPage();
+    }
+  }
+
+  private settleFirstPage(): void {
+    this.firstPageSettled = true;
   }
 
   /**

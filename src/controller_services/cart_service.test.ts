@@ -114,6 +114,18 @@ describe('CartService against the reference backend', () => {
     expect(service.isBusy).toBe(false);
   });
 
+  it('answers the lists asked together with one request, and a list asked after a change with its own', async () => {
+    await Promise.all([loadCart(), loadCart(), loadCart()]);
+    expect(sent.map(({ query }) => query.includes('cartItems('))).toEqual([true]);
+    const listed = loadCart();
+    await service.createOneCartItem(
+      new CreateOneCartItemInput({ cartItem: line('Uniform Shirt', [shirt('Blue', 'M', 1)]) }),
+    );
+    await Promise.all([listed, loadCart()]);
+    expect(sent.filter(({ query }) => query.includes('cartItems(')).length).toBe(3);
+    expect(productIds()).toEqual([products['Uniform Shirt'].id]);
+  });
+
   it('appends created items, replaces the line of a product already held, and confirms with the "cart_added" toast', async () => {
     const creating = service.createOneCartItem(
       new CreateOneCartItemInput({ cartItem: line('Uniform Shirt', [shirt('Blue', 'M', 3)]) }),

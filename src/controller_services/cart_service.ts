@@ -72,6 +72,9 @@ const itemList = (value: unknown, what: string): CartItem[] => {
   return value.map(CartItem.fromMap);
 };
 
+/** How long a cart list just answered also answers the next identical one. */
+const LIST_SHARED_MS = 3000;
+
 /** The customer's backend cart, a local copy of it kept in step with the answers, and its two figures. */
 export class CartService {
   cartItems: readonly CartItem[] = [];
@@ -89,16 +92,48 @@ export class CartService {
     filter: {},
   };
 
+  /**
+   * The last list request, on its way or answered: an identical one asked meanwhile, or within a moment of
+   * its answer, is served by it while no change has been sent since.
+   */
+  private listing: { key: string; changes: number; done: Promise<boolean>; answeredAt?: number } | undefined;
+  /** Changes sent so far: a list started before a change may not show it. */
+  private changes = 0;
+
   constructor() {
-    makeAutoObservable<CartService, 'api' | 'logger' | 'lastList'>(
+    makeAutoObservable<CartService, 'api' | 'logger' | 'lastList' | 'listing' | 'changes'>(
       this,
-      { cartItems: observableRef, loadFailure: observableRef, api: false, logger: false, lastList: false },
+      {
+        cartItems: observableRef,
+        loadFailure: observableRef,
+        api: false,
+        logger: false,
+        lastList: false,
+        listing: false,
+        changes: false,
+      },
       { autoBind: true },
     );
   }
 
+  /** Several screens read the cart as the app starts; one request serves them all. */
   async getCartItems(paging: Record<string, unknown>, filter: Record<string, unknown>): Promise<void> {
-    await this.list(paging, filter);
+    const key = JSON.stringify([paging, filter]);
+    const held = this.listing;
+    const fresh = held?.answeredAt === undefined || Date.now() - held.answeredAt <= LIST_SHARED_MS;
+    if (held && held.key === key && held.changes === this.changes && fresh) {
+      await held.done;
+      return;
+    }
+    const listing: NonNullable<CartService['listing']> = {
+      key,
+      changes: this.changes,
+      done: this.list(paging, filter),
+    };
+    this.listing = listing;
+    // Only a list the backend answered stands in for the next one.
+    if (await listing.done) listing.answeredAt = Date.now();
+    else if (this.listing === listing) this.listing = undefined;
   }
 
   /** True when the backend's cart replaced the copy. */
@@ -142,6 +177,7 @@ export class CartService {
    * to the backend's cart.
    */
   private async change(operation: ServiceOperation<void>, before = this.cartItems): Promise<boolean> {
+    this.changes++;
     const done = await runServiceOperation(this.api, {
       ...operation,
       read: (data) => {

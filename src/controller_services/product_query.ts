@@ -34,11 +34,18 @@ export interface ProductPageRequest {
   publish: (products: Product[], pageInfo: PageInfo) => void;
 }
 
+/** What a page of products is asked with, the same wherever it is asked from. */
+export const productPageVariables = (paging: CursorPaging, filter: Record<string, unknown>) => ({
+  paging: paging.toVariable(),
+  filter,
+  sorting: PRODUCT_SORTING,
+});
+
 /** One page of products, as every product service loads it; a product already listed is not added again. */
 export async function queryProducts(api: Api, logger: Logger, request: ProductPageRequest): Promise<void> {
   await runServiceOperation(api, {
     document: productsQuery,
-    variables: { paging: request.paging.toVariable(), filter: request.filter, sorting: PRODUCT_SORTING },
+    variables: productPageVariables(request.paging, request.filter),
     logger,
     setBusy: request.setBusy,
     setLoadFailure: request.setLoadFailure,

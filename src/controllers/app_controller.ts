@@ -66,7 +66,9 @@ export class AppController {
       const locale = this.initLocale();
       if (navigation.currentRoute === '/home_page') return;
       void navigation.offNamed('/home_page');
-      if (onHome) void locale.then(onHome);
+      // The page opened above home may use what home's bindings register.
+      const homeReady = navigation.top?.ready?.promise;
+      if (onHome) void Promise.all([locale, homeReady]).then(onHome);
     }, 1000);
   }
 

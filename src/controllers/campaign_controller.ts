@@ -118,6 +118,11 @@ export class CampaignController {
     return this.campaignService.campaignPageInfo;
   }
 
+  /** No campaign yet, and the first page is still on its way. */
+  get campaignPending(): boolean {
+    return !this.campaignService.currentCampaign && !this.campaignService.firstPageSettled;
+  }
+
   get user(): User | undefined {
     return this.authService.user;
   }

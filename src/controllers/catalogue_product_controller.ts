@@ -1,5 +1,6 @@
 import { computed, makeObservable } from 'mobx';
 import type { CatalogueProductService } from '@/controller_services/catalogue_product_service';
+import { CATALOGUE_PAGE_SIZE, catalogueFilter } from '@/controller_services/shop_start';
 import { CartController } from '@/controllers/cart_controller';
 import { CursorPaging } from '@/models/cursor_paging';
 import type { PageInfo } from '@/models/page_info';
@@ -7,10 +8,7 @@ import type { Product } from '@/models/product';
 import type { ServiceFailure } from '@/models/service_failure';
 import { registry } from '@/platform/runtime';
 
-const PAGE_SIZE = 10;
-
-/** Active products of the standing catalogue with this campaign code. */
-export const catalogueFilter = (code: string) => ({ active: { is: true }, campaign: { code: { eq: code } } });
+export { catalogueFilter };
 
 /**
  * A standing catalogue page by page, and the way into a product's page. Each catalogue is a subclass
@@ -60,7 +58,7 @@ export abstract class CatalogueProductController {
   getProducts(_refresh: boolean): Promise<void> {
     return this.service.getProducts(
       false,
-      new CursorPaging({ first: PAGE_SIZE }),
+      new CursorPaging({ first: CATALOGUE_PAGE_SIZE }),
       catalogueFilter(this.code),
     );
   }
@@ -68,7 +66,7 @@ export abstract class CatalogueProductController {
   async getNextProducts(): Promise<void> {
     const pageInfo = this.productPageInfo;
     if (pageInfo?.hasNextPage !== true) return;
-    const paging = new CursorPaging({ first: PAGE_SIZE, after: pageInfo.endCursor });
+    const paging = new CursorPaging({ first: CATALOGUE_PAGE_SIZE, after: pageInfo.endCursor });
     this.logNextPage(pageInfo, paging);
     await this.service.getProducts(true, paging, catalogueFilter(this.code));
   }

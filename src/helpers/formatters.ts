@@ -1,4 +1,16 @@
-import { format } from 'date-fns';
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The local calendar fields the app's patterns use; a quoted run ('T') is copied as it is. */
+const FIELDS: Record<string, (date: Date) => string> = {
+  yyyy: (date) => pad(date.getFullYear(), 4),
+  MM: (date) => pad(date.getMonth() + 1, 2),
+  dd: (date) => pad(date.getDate(), 2),
+  HH: (date) => pad(date.getHours(), 2),
+  mm: (date) => pad(date.getMinutes(), 2),
+  ss: (date) => pad(date.getSeconds(), 2),
+  SSS: (date) => pad(date.getMilliseconds(), 3),
+};
+const TOKEN = /'([^']*)'|yyyy|MM|dd|HH|mm|ss|SSS/g;
 
 const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -15,10 +27,13 @@ export class Formatters {
     return withoutSymbol ? number : `${Formatters.currencySymbol} ${number}`;
   }
 
-  /** Formats with a pattern of the standard pattern letters ("dd-MM-yyyy", "yyyy-MM-dd"); Western digits always. */
+  /**
+   * Formats with the standard pattern letters the app uses ("dd-MM-yyyy", "yyyy-MM-dd", also HH, mm, ss,
+   * SSS and quoted text) in local time, Western digits always; "-" for a date that is no date.
+   */
   static formatDate(date: Date, pattern: string): string {
     // An unreadable date from the backend shows as "-" rather than breaking the screen that shows it.
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '-';
-    return format(date, pattern);
+    return pattern.replace(TOKEN, (token, quoted: string | undefined) => quoted ?? FIELDS[token](date));
   }
 }

@@ -21,12 +21,21 @@ export function pageAddress(name: string, query: AddressQuery): string {
 
 export interface RouteDefinition {
   name: string;
-  page: (argument: unknown) => ReactNode;
+  /** `ready` tells when the bindings of `loadBindings` are in place; the page waits for them. */
+  page: (argument: unknown, ready?: Readiness) => ReactNode;
   bindings?: Binding[];
   /** The identity of the page's argument in the address; it may read observable state, the address follows. */
   query?: (argument: unknown) => AddressQuery;
   /** The page stands in for whatever address was opened (a start-up screen): the address stays as it is. */
   keepsAddress?: boolean;
+  /** Bindings that arrive with the route's own code, so that they need not sit in the first download. */
+  loadBindings?: () => Promise<Binding[]>;
+}
+
+/** Bindings on their way: `done` once they are registered, so that a page need not wait a turn for that. */
+export interface Readiness {
+  done: boolean;
+  promise: Promise<void>;
 }
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
@@ -50,6 +59,8 @@ export class RouteEntry implements RouteOwner {
   readonly shown = new Promise<void>((resolve) => {
     this.resolveShown = resolve;
   });
+  /** A page's bindings on their way, when its route loads them with its code. */
+  ready: Readiness | undefined;
 
   constructor(
     readonly kind: EntryKind,
@@ -292,7 +303,7 @@ export class Navigator {
       const entry = new RouteEntry(
         'page',
         normalise(name),
-        () => route.page(argument),
+        () => route.page(argument, entry.ready),
         argument,
         {},
         resolve as (result: unknown) => void,
@@ -302,6 +313,17 @@ export class Navigator {
       const previous = this.currentRoute;
       this.replaceEntries(removed, [entry]);
       for (const binding of route.bindings ?? []) binding.dependencies();
+      const loading = route.loadBindings?.();
+      if (loading) {
+        const readiness: Readiness = {
+          done: false,
+          promise: loading.then((bindings) => {
+            for (const binding of bindings) binding.dependencies();
+            readiness.done = true;
+          }),
+        };
+        entry.ready = readiness;
+      }
       this.finishRemoval(removed);
       this.report({ previous, removed: removed.map((r) => r.name).join(','), isBack: false, args: argument });
     });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import type { Navigator, RouteEntry } from '@/platform/navigator';
@@ -43,17 +44,38 @@ const Sheet = lazy(() => loadOverlays().then((m) => ({ default: m.Sheet })));
 const DialogEntry = lazy(() => loadOverlays().then((m) => ({ default: m.DialogEntry })));
 const SnackbarSlot = lazy(() => loadOverlays().then((m) => ({ default: m.SnackbarSlot })));
 
-/** Fetches the overlays' chunk once the browser is idle, so the first sheet opens without waiting. */
-const usePreloadOverlays = () =>
+/** The first screen's downloads go first: the overlays follow on the first touch or a few seconds after. */
+const OVERLAYS_AFTER_MS = 3000;
+
+/**
+ * Fetches the overlays' and the error card's chunks ahead of their first use, once the start-up screen has
+ * handed over: on the first touch, or when the browser is idle a few seconds later, whichever comes first.
+ */
+const usePreloadOverlays = (navigation: Navigator) =>
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
-    // The error card too: the first error of a visit then shows at once.
-    idle(() =>
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', load);
+      // The error card too: the first error of a visit then shows at once.
       Promise.all([loadOverlays(), loadErrorToast()]).catch(() => {
         // Fetched again when first needed, where a failure shows its notice.
-      }),
+      });
+    };
+    const stop = when(
+      () => navigation.stack.length > 0 && navigation.currentRoute !== '/',
+      () => {
+        window.addEventListener('pointerdown', load, { once: true });
+        const idle = window.requestIdleCallback ?? ((run: () => void) => run());
+        timer = setTimeout(() => idle(load), OVERLAYS_AFTER_MS);
+      },
     );
-  }, []);
+    return () => {
+      stop();
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', load);
+    };
+  }, [navigation]);
 
 const ErrorToast = lazy(() => loadErrorToast().then((m) => ({ default: m.ErrorToast })));
 
@@ -112,7 +134,7 @@ const Shown = ({ entry }: { entry: RouteEntry }) => {
 /** Draws the history: every page (only the top one visible), then the sheets and dialogs above them. */
 export const NavigatorView = observer(({ navigation }: { navigation: Navigator }) => {
   useBrowserHistory(navigation);
-  usePreloadOverlays();
+  usePreloadOverlays(navigation);
   const stack = navigation.stack;
   const topPage = stack.findLast((entry) => entry.kind === 'page');
   return (

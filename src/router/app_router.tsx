@@ -1,17 +1,8 @@
-import { type ComponentType, lazy } from 'react';
-import { AppBinding } from '@/controllers/bindings/app_binding';
-import { AuthBinding } from '@/controllers/bindings/auth_binding';
-import { CampaignBinding } from '@/controllers/bindings/campaign_binding';
-import { CartBinding } from '@/controllers/bindings/cart_binding';
-import { DeliveryPageBinding } from '@/controllers/bindings/delivery_page_binding';
-import { FullOrderProductBinding } from '@/controllers/bindings/full_order_product_binding';
-import { HomePageBinding } from '@/controllers/bindings/home_page_binding';
-import { KariakooProductBinding } from '@/controllers/bindings/kariakoo_product_binding';
-import { OrderBinding } from '@/controllers/bindings/order_binding';
-import { TransportPageBinding } from '@/controllers/bindings/transport_page_binding';
+import { type ComponentType, type ReactNode, use } from 'react';
+import { StartupBinding } from '@/controllers/bindings/startup_binding';
 import { CAMPAIGN_CART_ROUTE, PRODUCT_ROUTE } from '@/controllers/cart_controller';
 import { StartupPage } from '@/pages/startup_page';
-import type { RouteDefinition } from '@/platform/navigator';
+import type { Binding, Readiness, RouteDefinition } from '@/platform/navigator';
 import { retryingImport } from '@/platform/retrying_import';
 import { AddressedPage, HOME_ROUTE, PageQueries } from '@/router/page_addresses';
 
@@ -21,14 +12,86 @@ export interface PageProps {
 }
 
 type Loader = () => Promise<ComponentType<PageProps>>;
+type BindingsLoader = () => Promise<Binding[]>;
+
+/** Holds the page back until its route's bindings are registered. */
+const AfterBindings = ({ ready, children }: { ready?: Readiness; children: ReactNode }) => {
+  if (ready && !ready.done) use(ready.promise);
+  return children;
+};
+
+/** A screen's chunk: the component once it is here, and the fetch that brings it (made once). */
+interface Chunk {
+  loaded?: ComponentType<PageProps>;
+  preload(): Promise<ComponentType<PageProps>>;
+}
+
+/** A chunk already here is drawn at once, without a turn in the fallback. */
+const ChunkScreen = ({ chunk, argument }: { chunk: Chunk; argument: unknown }) => {
+  const Page = chunk.loaded ?? use(chunk.preload());
+  return <Page argument={argument} />;
+};
 
 /** A screen in its own chunk; `preload` fetches the chunk ahead of the first visit. */
 const lazyPage = (load: Loader) => {
-  const Page = lazy(() => retryingImport(load).then((component) => ({ default: component })));
+  let loading: Promise<ComponentType<PageProps>> | undefined;
+  const chunk: Chunk = {
+    preload: () => {
+      loading ??= retryingImport(load).then((component) => {
+        chunk.loaded = component;
+        return component;
+      });
+      // A failed fetch may be tried again on the next visit.
+      loading.catch(() => {
+        loading = undefined;
+      });
+      return loading;
+    },
+  };
   // The navigator's view holds the Suspense boundary: it knows when the page has been drawn.
-  const page = (argument: unknown) => <Page argument={argument} />;
-  return Object.assign(page, { preload: load });
+  const page = (argument: unknown, ready?: Readiness) => (
+    <AfterBindings ready={ready}>
+      <ChunkScreen chunk={chunk} argument={argument} />
+    </AfterBindings>
+  );
+  return Object.assign(page, { preload: chunk.preload });
 };
+
+/** The bindings every screen after the start-up one shares, then the route's own, in one list. */
+const withApp =
+  (...own: BindingsLoader[]): BindingsLoader =>
+  () =>
+    Promise.all([appBindings(), ...own.map((load) => load())]).then((lists) => lists.flat());
+
+const appBindings: BindingsLoader = () =>
+  retryingImport(() => import('@/controllers/bindings/app_binding')).then((m) => [new m.AppBinding()]);
+const authBindings: BindingsLoader = () =>
+  retryingImport(() => import('@/controllers/bindings/auth_binding')).then((m) => [new m.AuthBinding()]);
+const cartBindings: BindingsLoader = () =>
+  retryingImport(() => import('@/controllers/bindings/cart_binding')).then((m) => [new m.CartBinding()]);
+const campaignBindings: BindingsLoader = () =>
+  retryingImport(() => import('@/controllers/bindings/campaign_binding')).then((m) => [
+    new m.CampaignBinding(),
+  ]);
+const fullOrderBindings: BindingsLoader = () =>
+  retryingImport(() => import('@/controllers/bindings/full_order_product_binding')).then((m) => [
+    new m.FullOrderProductBinding(),
+  ]);
+const kariakooBindings: BindingsLoader = () =>
+  retryingImport(() => import('@/controllers/bindings/kariakoo_product_binding')).then((m) => [
+    new m.KariakooProductBinding(),
+  ]);
+const homeBindings: BindingsLoader = () =>
+  Promise.all([
+    authBindings(),
+    appBindings(),
+    cartBindings(),
+    retryingImport(() => import('@/controllers/bindings/order_binding')).then((m) => [new m.OrderBinding()]),
+    fullOrderBindings(),
+    retryingImport(() => import('@/controllers/bindings/home_page_binding')).then((m) => [
+      new m.HomePageBinding(),
+    ]),
+  ]).then((lists) => lists.flat());
 
 const homePage = lazyPage(() => import('@/pages/home_page/home_page').then((m) => m.HomePage));
 
@@ -44,15 +107,14 @@ let routes: RouteDefinition[] | undefined;
 export class AppRouter {
   static readonly initialRoute = '/';
 
-  /** The home screen follows the start-up screen a second later: fetch it meanwhile. */
+  /** The home screen follows the start-up screen a second later: fetch its code and bindings meanwhile. */
   static preloadHome(): void {
     void homePage.preload();
+    void homeBindings();
   }
 
   /** Built once, when first read. */
   static get routes(): RouteDefinition[] {
-    const app = new AppBinding();
-    const cart = new CartBinding();
     routes ??= [
       {
         name: '/',
@@ -60,33 +122,22 @@ export class AppRouter {
         page: (argument) => (
           <StartupPage onHome={argument instanceof AddressedPage ? () => argument.open() : undefined} />
         ),
-        bindings: [app],
+        bindings: [new StartupBinding()],
+        loadBindings: appBindings,
         keepsAddress: true,
       },
-      {
-        name: HOME_ROUTE,
-        page: homePage,
-        query: PageQueries.home,
-        bindings: [
-          new AuthBinding(),
-          app,
-          cart,
-          new OrderBinding(),
-          new FullOrderProductBinding(),
-          new HomePageBinding(),
-        ],
-      },
+      { name: HOME_ROUTE, page: homePage, query: PageQueries.home, loadBindings: homeBindings },
       {
         name: '/products_page',
         page: lazyPage(() =>
           import('@/pages/products/full_order_products_page').then((m) => m.FullOrderProductsPage),
         ),
-        bindings: [app, new FullOrderProductBinding(), cart],
+        loadBindings: withApp(fullOrderBindings, cartBindings),
       },
       {
         name: '/campaigns_page',
         page: lazyPage(() => import('@/pages/campaign_pages/campaigns_page').then((m) => m.CampaignsPage)),
-        bindings: [app, new CampaignBinding(), cart],
+        loadBindings: withApp(campaignBindings, cartBindings),
       },
       {
         name: CAMPAIGN_CART_ROUTE,
@@ -94,37 +145,45 @@ export class AppRouter {
           import('@/pages/campaign_pages/campaign_cart_page').then((m) => m.CampaignCartPage),
         ),
         query: PageQueries.campaign,
-        bindings: [app, new CampaignBinding(), cart],
+        loadBindings: withApp(campaignBindings, cartBindings),
       },
       {
         name: '/kariakoo_page',
         page: lazyPage(() =>
           import('@/pages/products/kariakoo_products_page').then((m) => m.KariakooProductsPage),
         ),
-        bindings: [app, new KariakooProductBinding(), cart],
+        loadBindings: withApp(kariakooBindings, cartBindings),
       },
       {
         name: PRODUCT_ROUTE,
         page: lazyPage(() => import('@/pages/products/product_page').then((m) => m.ProductPage)),
         query: PageQueries.product,
-        bindings: [app, new FullOrderProductBinding(), cart],
+        loadBindings: withApp(fullOrderBindings, cartBindings),
       },
       {
         name: '/delivery_page',
         page: lazyPage(() => import('@/pages/delivery_page/delivery_page').then((m) => m.DeliveryPage)),
-        bindings: [app, cart, new DeliveryPageBinding()],
+        loadBindings: withApp(cartBindings, () =>
+          retryingImport(() => import('@/controllers/bindings/delivery_page_binding')).then((m) => [
+            new m.DeliveryPageBinding(),
+          ]),
+        ),
       },
       {
         name: '/create_delivery_page',
         page: lazyPage(() =>
           import('@/pages/delivery_page/order_delivery_page').then((m) => m.OrderDeliveryPage),
         ),
-        bindings: [app, cart, new TransportPageBinding()],
+        loadBindings: withApp(cartBindings, () =>
+          retryingImport(() => import('@/controllers/bindings/transport_page_binding')).then((m) => [
+            new m.TransportPageBinding(),
+          ]),
+        ),
       },
       {
         name: '/auth_page',
         page: lazyPage(() => import('@/pages/auth_page').then((m) => m.AuthPage)),
-        bindings: [new AuthBinding()],
+        loadBindings: authBindings,
       },
       {
         name: '/order_complete_page',

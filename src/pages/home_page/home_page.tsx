@@ -1,17 +1,56 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { AccountPage } from '@/pages/account_page/account_page';
+import { lazy, Suspense, useEffect } from 'react';
 import { OptionPage } from '@/pages/option_page/option_page';
-import { OrdersPage } from '@/pages/orders_page/orders_page';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
 
-const TAB_PAGES = [<OptionPage key="shop" />, <OrdersPage key="orders" />, <AccountPage key="account" />];
+// The shop tab is the first screen; the other two tabs come in their own chunks, fetched soon after.
+const loadOrders = () => import('@/pages/orders_page/orders_page');
+const loadAccount = () => import('@/pages/account_page/account_page');
+const OrdersPage = lazy(() => loadOrders().then((m) => ({ default: m.OrdersPage })));
+const AccountPage = lazy(() => loadAccount().then((m) => ({ default: m.AccountPage })));
+
+const TAB_PAGES = [
+  <OptionPage key="shop" />,
+  <Suspense key="orders" fallback={null}>
+    <OrdersPage />
+  </Suspense>,
+  <Suspense key="account" fallback={null}>
+    <AccountPage />
+  </Suspense>,
+];
+
+/** After the shop tab's own downloads: on the first touch, or a few seconds after it shows. */
+const TABS_AFTER_MS = 3000;
+
+const usePreloadTabs = () =>
+  useEffect(() => {
+    const load = () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', load);
+      void loadOrders();
+      void loadAccount();
+    };
+    const timer = setTimeout(load, TABS_AFTER_MS);
+    window.addEventListener('pointerdown', load, { once: true });
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', load);
+    };
+  }, []);
 
 /** The hub: the selected tab's page above the bottom bar. */
-export const HomePage = observer(() => (
-  <Box component="main" data-testid="home-page" sx={{ pb: 'calc(56px + env(safe-area-inset-bottom, 0px))' }}>
-    <TabPageSwitcher pages={TAB_PAGES} />
-    <BottomTabsNavigator />
-  </Box>
-));
+export const HomePage = observer(() => {
+  usePreloadTabs();
+  return (
+    <Box
+      component="main"
+      data-testid="home-page"
+      sx={{ pb: 'calc(56px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <TabPageSwitcher pages={TAB_PAGES} />
+      <BottomTabsNavigator />
+    </Box>
+  );
+});

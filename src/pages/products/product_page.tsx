@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { addDays } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CartController } from '@/controllers/cart_controller';
+import { Dates } from '@/helpers/dates';
 import { Formatters } from '@/helpers/formatters';
 import { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
@@ -120,7 +120,7 @@ export const ProductPage = observer(({ argument }: PageProps) => {
             <Typography variant="body2">
               {tr('estimated_delivery_date_content', {
                 days: shippingDays,
-                date: Formatters.formatDate(addDays(new Date(), shippingDays), 'dd-MM-yyyy'),
+                date: Formatters.formatDate(Dates.addDays(new Date(), shippingDays), 'dd-MM-yyyy'),
               })}
             </Typography>
           </Panel>

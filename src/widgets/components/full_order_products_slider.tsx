@@ -3,14 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { FullOrderProductController } from '@/controllers/full_order_product_controller';
 import { registry } from '@/platform/runtime';
-import { ProductsSlider } from '@/widgets/components/products_slider';
+import { ProductsSlider, SLIDER_HEIGHT } from '@/widgets/components/products_slider';
 
 /** The full-order products loaded so far, as the shop tab's carousel. */
 export const FullOrderProductsSlider = observer(() => {
   const controller = registry.find(FullOrderProductController);
   if (controller.isBusy) {
     return (
-      <Box sx={{ height: 220, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ height: SLIDER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
     );

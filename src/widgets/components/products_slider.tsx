@@ -5,6 +5,8 @@ import type { Product } from '@/models/product';
 import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
 
 export const SLIDER_PAGE_SIZE = 3;
+/** The carousel's height, loaded or not: what arrives takes exactly the place held for it. */
+export const SLIDER_HEIGHT = 180;
 export const SLIDER_INTERVAL_MS = 4000;
 /** Embla's scroll duration is in its own units: 24 settles a page within a pixel in about 800 ms. */
 const SLIDE_DURATION = 24;
@@ -43,7 +45,11 @@ export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSlid
   const [viewport] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [autoplay()]);
 
   return (
-    <Box ref={viewport} sx={{ overflow: 'hidden', height: 180, px: 1 }} data-testid="products-slider">
+    <Box
+      ref={viewport}
+      sx={{ overflow: 'hidden', height: SLIDER_HEIGHT, px: 1 }}
+      data-testid="products-slider"
+    >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((page) => (
           <Box

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { addDays, differenceInDays } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { Converters } from '@/helpers/converters';
+import { Dates } from '@/helpers/dates';
 import { Formatters } from '@/helpers/formatters';
 import type { Campaign } from '@/models/campaign';
 import { tr } from '@/platform/translations';
@@ -14,11 +14,10 @@ export interface ShippingNoticeProps {
 /** Arrival is the campaign's end plus its longest shipping duration. */
 export const shippingNoticeValues = (campaign: Campaign, now = new Date()) => {
   const shippingDays = Converters.calculateEstimatedDeliveryDays(campaign.products);
-  // differenceInDays counts whole days and truncates toward zero.
-  const daysToExpiry = campaign.expiresAt ? differenceInDays(new Date(campaign.expiresAt), now) : 0;
+  const daysToExpiry = campaign.expiresAt ? Dates.differenceInDays(new Date(campaign.expiresAt), now) : 0;
   return {
     days: shippingDays,
-    date: Formatters.formatDate(addDays(now, daysToExpiry + shippingDays), 'dd-MM-yyyy'),
+    date: Formatters.formatDate(Dates.addDays(now, daysToExpiry + shippingDays), 'dd-MM-yyyy'),
   };
 };
 
