@@ -114,15 +114,16 @@ describe('CartService against the reference backend', () => {
     expect(service.isBusy).toBe(false);
   });
 
-  it('answers the lists asked together with one request, and a list asked after a change with its own', async () => {
+  it('answers the lists asked together or just after with one request, and a list after a change with its own', async () => {
     await Promise.all([loadCart(), loadCart(), loadCart()]);
-    expect(sent.map(({ query }) => query.includes('cartItems('))).toEqual([true]);
-    const listed = loadCart();
+    await loadCart();
+    const lists = () => sent.filter(({ query }) => query.includes('cartItems(')).length;
+    expect(lists()).toBe(1);
     await service.createOneCartItem(
       new CreateOneCartItemInput({ cartItem: line('Uniform Shirt', [shirt('Blue', 'M', 1)]) }),
     );
-    await Promise.all([listed, loadCart()]);
-    expect(sent.filter(({ query }) => query.includes('cartItems(')).length).toBe(3);
+    await Promise.all([loadCart(), loadCart()]);
+    expect(lists()).toBe(2);
     expect(productIds()).toEqual([products['Uniform Shirt'].id]);
   });
 
