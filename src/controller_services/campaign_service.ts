@@ -82,6 +82,7 @@ export class CampaignService {
         setBusy: (busy) => {
           this.isBusy = busy;
         },
+        setLoadFailure: this.setLoadFailure,
         read: (data) => {
           const connection = requireMap(data.campaigns, 'campaigns');
           const edges = Array.isArray(connection.edges) ? connection.edges : [];

@@ -41,10 +41,7 @@ const lazyPage = (load: Loader) => {
         chunk.loaded = component;
         return component;
       });
-      // A failed fetch may be tried again on the next visit.
-      loading.catch(() => {
-        loading = undefined;
-      });
+      // A fetch that failed twice stays failed, as the browser keeps it: "try again" reloads the page.
       return loading;
     },
   };
@@ -109,8 +106,9 @@ export class AppRouter {
 
   /** The home screen follows the start-up screen a second later: fetch its code and bindings meanwhile. */
   static preloadHome(): void {
-    void homePage.preload();
-    void homeBindings();
+    // A failure here is met again, and shown, when the home screen itself asks.
+    homePage.preload().catch(() => {});
+    homeBindings().catch(() => {});
   }
 
   /** Built once, when first read. */
