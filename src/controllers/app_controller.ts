@@ -21,12 +21,6 @@ export interface SessionService {
 const findSessionService = (): SessionService | undefined =>
   registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
 
-/** Settles when the home screen has first drawn; one app start has one. */
-let showHome: () => void = () => {};
-const homeDrawn = new Promise<void>((resolve) => {
-  showHome = resolve;
-});
-
 /** The shell's controller: the home tab, the hand-over from the start-up screen, the language, the links. */
 export class AppController {
   tabIndex = 0;
@@ -67,18 +61,14 @@ export class AppController {
   }
 
   /** `onHome` runs after the hand-over, once the saved language is applied. */
-  /** Called by the home screen once it is on the screen. */
-  homeShown(): void {
-    showHome();
-  }
-
   initApp(onHome?: () => void): void {
     setTimeout(() => {
       const locale = this.initLocale();
       if (navigation.currentRoute === '/home_page') return;
       void navigation.offNamed('/home_page');
       // The page opened above home comes once home has drawn, so that home's controllers are its own.
-      if (onHome) void Promise.all([locale, homeDrawn]).then(onHome);
+      const home = navigation.top;
+      if (onHome) void Promise.all([locale, home?.shown]).then(onHome);
     }, 1000);
   }
 

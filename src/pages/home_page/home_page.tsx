@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
-import { AppController } from '@/controllers/app_controller';
 import { OptionPage } from '@/pages/option_page/option_page';
-import { registry } from '@/platform/runtime';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
 
@@ -45,7 +43,6 @@ const usePreloadTabs = () =>
 /** The hub: the selected tab's page above the bottom bar. */
 export const HomePage = observer(() => {
   usePreloadTabs();
-  useEffect(() => registry.find(AppController).homeShown(), []);
   return (
     <Box
       component="main"
