@@ -66,9 +66,7 @@ export class AppController {
       const locale = this.initLocale();
       if (navigation.currentRoute === '/home_page') return;
       void navigation.offNamed('/home_page');
-      // The page opened above home comes once home has drawn, so that home's controllers are its own.
-      const home = navigation.top;
-      if (onHome) void Promise.all([locale, home?.shown]).then(onHome);
+      if (onHome) void locale.then(onHome);
     }, 1000);
   }
 
