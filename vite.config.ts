@@ -1,28 +1,56 @@
-import { readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
 
-const publicImages = (dir = 'public/assets/images'): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? publicImages(`${dir}/${entry.name}`)
-      : [`${dir}/${entry.name}`.replace(/^public/, '')],
-  );
+/** What the start-up and home screens draw besides code: the manifest and its icons, the pictures. */
+const SHELL_FILES = [
+  '/',
+  '/manifest.webmanifest',
+  '/icon-192.png',
+  '/icon-512.png',
+  '/assets/images/icon.png',
+  '/assets/images/icon.svg',
+  '/assets/images/campaign.png',
+  '/assets/images/order.png',
+  '/assets/images/delivery.png',
+  '/assets/images/shop.png',
+  '/assets/images/delivery_truck_icon.png',
+];
 
-/** Lists what the service worker stores at install, so that a second visit needs no network. */
+/** The home screen's own chunks, fetched during the start-up second: its page and its route's bindings. */
+const HOME_GROUP = [
+  /\/src\/pages\/home_page\/home_page\.tsx$/,
+  /\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/,
+];
+
+/**
+ * Lists what the service worker stores at install: the shell (the entry and what it imports) and the home
+ * screen's group, so that a second visit opens without a network; every other screen's files are stored on
+ * first use.
+ */
 const precacheManifest = (): Plugin => ({
   name: 'vuloma-precache-manifest',
   apply: 'build',
   generateBundle(_options, bundle) {
-    // The Firebase SDK is fetched only when push messaging is configured; never ahead of need.
-    const isFirebase = (id: string) => /node_modules\/(@firebase|firebase)\//.test(id);
-    const built = Object.values(bundle)
-      .filter((output) => output.fileName.startsWith('assets/') && /\.(js|css)$/.test(output.fileName))
-      .filter((output) => output.type !== 'chunk' || !output.moduleIds.some(isFirebase))
-      .map((output) => `/${output.fileName}`);
-    const files = ['/', '/manifest.webmanifest', ...publicImages(), ...built];
+    const chunks = new Map(
+      Object.values(bundle)
+        .filter((output) => output.type === 'chunk')
+        .map((chunk) => [chunk.fileName, chunk]),
+    );
+    const wanted = new Set<string>();
+    const add = (fileName: string) => {
+      const chunk = chunks.get(fileName);
+      if (!chunk || wanted.has(fileName)) return;
+      wanted.add(fileName);
+      for (const imported of chunk.imports) add(imported);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) wanted.add(css);
+    };
+    for (const chunk of chunks.values()) {
+      const home = HOME_GROUP.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
+      if ((chunk.isEntry && chunk.name === 'index') || home) add(chunk.fileName);
+    }
+    const files = [...SHELL_FILES, ...[...wanted].map((fileName) => `/${fileName}`)];
     this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
   },
 });
@@ -46,7 +74,7 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? 4000}`;
 
 export default defineConfig({
   plugins: [react(), precacheManifest(), contentSecurityPolicyFile()],
-  // Each build gets its own service-worker cache; the new worker drops the old one when it takes over.
+  // Each build gets its own service-worker cache, dropped once no open tab runs that build any more.
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(Date.now().toString(36)) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

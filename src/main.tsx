@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { Notify } from '@/helpers/notify';
 import { MyApp } from '@/my_app';
+import { appUpdates } from '@/platform/app_updates';
 import { platformServices } from '@/platform/platform_services';
 import { navigation } from '@/platform/runtime';
 
@@ -27,6 +28,7 @@ const registerServiceWorker = () => {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register('/sw.js', { type: 'module' })
+    .then((registration) => appUpdates.watch(registration))
     .catch((error: unknown) => console.error('Service worker', error));
 };
 

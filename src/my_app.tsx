@@ -3,11 +3,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
+import { appUpdates } from '@/platform/app_updates';
 import { NavigatorView } from '@/platform/navigator_view';
 import { navigation } from '@/platform/runtime';
 import { translations } from '@/platform/translations';
@@ -17,6 +18,11 @@ import { COLUMN_WIDTH } from '@/theme/column';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
+
+// Drawn only when a new version waits, so its code is fetched only then.
+const UpdatePrompt = lazy(() =>
+  import('@/widgets/components/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
+);
 
 let configured = false;
 
@@ -54,6 +60,11 @@ export const MyApp = observer(() => {
       <CssBaseline />
       <Box sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', minHeight: '100dvh', bgcolor: 'background.default' }}>
         <NavigatorView navigation={navigation} />
+        {appUpdates.ready && (
+          <Suspense fallback={null}>
+            <UpdatePrompt />
+          </Suspense>
+        )}
       </Box>
     </ThemeProvider>
   );

@@ -42,6 +42,14 @@ function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache
     Vary: 'Accept-Encoding',
   };
   const stat = statSync(path);
+  // A copy already held is confirmed in a few bytes: the worker's install asks again for what the page has.
+  const etag = `W/"${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}"`;
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { 'Cache-Control': cache, Vary: 'Accept-Encoding', ETag: etag });
+    res.end();
+    return;
+  }
+  Object.assign(headers, { ETag: etag });
   const encoding = COMPRESSIBLE.has(type) ? chosenEncoding(req.headers['accept-encoding']) : undefined;
   if (encoding) {
     const body = compressedBody(path, stat.mtimeMs, encoding);

@@ -184,6 +184,8 @@ export class AppTranslations {
       link_copied: 'Link copied',
       link_not_found: 'What this link showed is no longer available',
       link_not_loaded: 'The link could not be opened. Check your connection',
+      new_version: 'A new version of Vuloma is ready',
+      reload: 'Reload',
       // Names of icon-only controls, read out by screen readers.
       back: 'Back',
       plus: 'Plus',
@@ -398,6 +400,8 @@ export class AppTranslations {
       link_copied: 'Kiungo kimenakiliwa',
       link_not_found: 'Ulichotumiwa kwenye kiungo hiki hakipatikani tena',
       link_not_loaded: 'Kiungo hakikuweza kufunguliwa. Angalia mtandao wako',
+      new_version: 'Toleo jipya la Vuloma liko tayari',
+      reload: 'Pakia upya',
     },
   };
 }

@@ -5,7 +5,7 @@ import { OptionPage } from '@/pages/option_page/option_page';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
 
-// The shop tab is the first screen; the other two tabs come in their own chunks, fetched soon after.
+// The shop tab is the first screen; the other two tabs come in their own chunks, fetched on first touch.
 const loadOrders = () => import('@/pages/orders_page/orders_page');
 const loadAccount = () => import('@/pages/account_page/account_page');
 const OrdersPage = lazy(() => loadOrders().then((m) => ({ default: m.OrdersPage })));
@@ -21,23 +21,15 @@ const TAB_PAGES = [
   </Suspense>,
 ];
 
-/** After the shop tab's own downloads: on the first touch, or a few seconds after it shows. */
-const TABS_AFTER_MS = 3000;
-
+/** The other tabs' code is fetched on the first touch, ahead of the tap that opens one. */
 const usePreloadTabs = () =>
   useEffect(() => {
     const load = () => {
-      clearTimeout(timer);
-      window.removeEventListener('pointerdown', load);
       void loadOrders();
       void loadAccount();
     };
-    const timer = setTimeout(load, TABS_AFTER_MS);
     window.addEventListener('pointerdown', load, { once: true });
-    return () => {
-      clearTimeout(timer);
-      window.removeEventListener('pointerdown', load);
-    };
+    return () => window.removeEventListener('pointerdown', load);
   }, []);
 
 /** The hub: the selected tab's page above the bottom bar. */
