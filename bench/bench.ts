@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.ts';
 import { startServer } from '../server/server.ts';
-import { loginDemo } from '../server/test_support.ts';
 import { appOperations, FLOOR, measure, type Operation, startBackend } from './backend_load.ts';
 import {
   BUDGETS,
@@ -59,9 +58,34 @@ async function floorFigures(page: Page, url: string) {
   });
 }
 
+/** Signs a customer in over the backend, as the login sheets would (the bench runs outside the app's modules). */
+async function signIn(url: string, phone: string) {
+  const send = async (query: string, variables: Record<string, unknown>) =>
+    (
+      (await (
+        await fetch(`${url}/graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ query, variables }),
+        })
+      ).json()) as { data: Record<string, Record<string, unknown>> }
+    ).data;
+  const asked = await send(
+    'mutation($phone:String!) { customerLoginRequestOtp(input: {phone: $phone}) { nonce } }',
+    { phone },
+  );
+  const signed = await send(
+    `mutation($otp:String!, $nonce:String!) { customerLoginValidateOtp(input:{ otp: $otp, nonce: $nonce }) {
+      accessToken user { id active phone email firstName middleName lastName regionId createdAt requiresProfileUpdate } } }`,
+    { otp: OTP, nonce: asked.customerLoginRequestOtp.nonce },
+  );
+  const { accessToken, user } = signed.customerLoginValidateOtp as { accessToken: string; user: object };
+  return { token: accessToken, customer: user };
+}
+
 /** The "+" of the option sheet, tapped five times under the slow processor: the slowest interaction's time. */
 async function quantityTap(browser: Browser, url: string): Promise<number> {
-  const { token, customer } = await loginDemo(url, '255713509001', OTP);
+  const { token, customer } = await signIn(url, '255713509001');
   const context = await phoneContext(browser);
   await context.addInitScript(
     ({ token, user }) => {
