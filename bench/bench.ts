@@ -102,7 +102,7 @@ async function quantityTap(browser: Browser, url: string): Promise<number> {
   await page.getByRole('button', { name: 'Ona zaidi' }).first().click();
   await page.getByText('Cotton T-Shirt', { exact: true }).filter({ visible: true }).click();
   await page.getByTestId('product-page').waitFor();
-  await page.getByRole('button', { name: 'TUNZA' }).click();
+  await page.getByTestId('add-to-cart-bar').getByRole('button', { name: 'TUNZA' }).click();
   const sheet = page.getByTestId('product-option-sheet');
   const plus = sheet.getByRole('button', { name: 'Ongeza' }).first();
   await plus.waitFor();
