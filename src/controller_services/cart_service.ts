@@ -121,10 +121,8 @@ export class CartService {
     const key = JSON.stringify([paging, filter]);
     const held = this.listing;
     const fresh = held?.answeredAt === undefined || Date.now() - held.answeredAt <= LIST_SHARED_MS;
-    if (held && held.key === key && held.changes === this.changes && fresh) {
-      await held.done;
-      return;
-    }
+    // A shared list that failed (sent, perhaps, before the network came back) is asked for again.
+    if (held && held.key === key && held.changes === this.changes && fresh && (await held.done)) return;
     const listing: NonNullable<CartService['listing']> = {
       key,
       changes: this.changes,
