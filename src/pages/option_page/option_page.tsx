@@ -48,14 +48,14 @@ const ShopLoadFailedNotice = observer(() => {
     { failure: kariakoo.loadFailure, retry: () => kariakoo.getProducts(true) },
     { failure: fullOrder.loadFailure, retry: () => fullOrder.getProducts(true) },
     { failure: campaigns.loadFailure, retry: () => campaigns.getCampaigns(true) },
-    // The cart icon's count comes back with the network too.
-    { failure: cart.loadFailure, retry: () => cart.getCartItems() },
+    { failure: cart.loadFailure, retry: () => Promise.resolve() },
   ].filter((list) => list.failure !== undefined);
   const failure = failed[0]?.failure;
   if (!failure) return null;
-  return (
-    <LoadFailedNotice failure={failure} onRetry={() => Promise.all(failed.map((list) => list.retry()))} />
-  );
+  // The cart icon's count comes back with the network too, read again whatever it showed: its first answer
+  // may still be on its way, sent before the network came back.
+  const retry = () => Promise.all([...failed.map((list) => list.retry()), cart.getCartItems()]);
+  return <LoadFailedNotice failure={failure} onRetry={retry} />;
 });
 
 /** The shop tab: search and cart at the top, then everything the app sells. */
