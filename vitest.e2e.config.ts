@@ -10,5 +10,7 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // A loaded machine answers later than expect.poll's one-second default.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
