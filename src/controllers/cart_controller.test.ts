@@ -509,6 +509,8 @@ describe('paying', () => {
     fetched.mockClear();
     const paying = cart.payForShipping('SHP-1', 5000, '255713500001');
     await vi.waitFor(() => expect(registry.find(ModalService).openOnPage).toBe('cartPage'));
+    // The login sheet's code may still be on its way: close the sheet itself, not what lies beneath it.
+    await vi.waitFor(() => expect(navigation.isBottomSheetOpen).toBe(true));
     navigation.remove(navigation.top!);
     await paying;
     expect(fetched.mock.calls.filter(([url]) => String(url).includes('/push'))).toEqual([]);
