@@ -1,55 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { productsQuery } from '../server/app_documents';
-import { gql, loginDemo } from '../server/test_support';
-import { AppTranslations } from '../src/locale/app_translations';
+import { gql } from '../server/test_support';
 import { launchBrowser, phonePage, screenshot } from './browser';
+import { customerWith, type Locale, putInCart, text } from './customer';
 
-type Locale = 'sw_TZ' | 'en_US';
-const OTP = '123456';
 const DECLINED = '0719999999';
-const text = (locale: Locale, key: string) => AppTranslations.keys[locale][key];
-
-/** A fresh customer with a complete profile, so that no profile sheet comes in the way. */
-const customerWith = async (phone: string) => {
-  const url = inject('baseUrl');
-  const login = await loginDemo(url, phone, OTP);
-  const updated = await gql(
-    url,
-    'mutation { updateCustomerProfile(input: {firstName: "Neema", lastName: "Juma", regionId: 2}) { id requiresProfileUpdate } }',
-    {},
-    login.token,
-  );
-  expect(updated.data.updateCustomerProfile.requiresProfileUpdate).toBe(false);
-  return { ...login, customer: { ...login.customer, requiresProfileUpdate: false } };
-};
-
-/** Puts one colour of a Kariakoo product in the backend cart. */
-const putInCart = async (token: string, name: string, colour: string, quantity: number) => {
-  const url = inject('baseUrl');
-  const found = await gql(
-    url,
-    productsQuery,
-    { paging: { first: 1 }, filter: { name: { eq: name } } },
-    token,
-  );
-  const product = found.data.products.edges[0].node;
-  const created = await gql(
-    url,
-    'mutation($input: CreateOneCartItemInput!) { createOneCartItem(input: $input) { id } }',
-    {
-      input: {
-        cartItem: {
-          campaignId: product.campaignId,
-          productId: product.id,
-          attributes: [{ options: [{ name: 'colour', value: colour }], quantity }],
-        },
-      },
-    },
-    token,
-  );
-  expect(created.errors).toBeUndefined();
-};
 
 const ordersOf = async (token: string) =>
   (

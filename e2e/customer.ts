@@ -23,8 +23,8 @@ export const customerWith = async (phone: string) => {
   return { ...login, customer: { ...login.customer, requiresProfileUpdate: false } };
 };
 
-/** Two units of a Kariakoo product in the backend cart. */
-export const putInCart = async (token: string, name: string) => {
+/** Units of one colour of a Kariakoo product in the backend cart: two red ones unless told. */
+export const putInCart = async (token: string, name: string, colour = 'Red', quantity = 2) => {
   const url = inject('baseUrl');
   const found = await gql(
     url,
@@ -41,7 +41,7 @@ export const putInCart = async (token: string, name: string) => {
         cartItem: {
           campaignId: product.campaignId,
           productId: product.id,
-          attributes: [{ options: [{ name: 'colour', value: 'Red' }], quantity: 2 }],
+          attributes: [{ options: [{ name: 'colour', value: colour }], quantity }],
         },
       },
     },
