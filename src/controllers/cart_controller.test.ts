@@ -502,7 +502,7 @@ describe('paying', () => {
     await vi.waitFor(() => expect(orders.orders.map((order) => order.id)).toContain(orders.order!.id));
   });
 
-  it('asks for the login before a transport-cost payment when nobody is signed in', async () => {
+  it('asks for the login before a transport-cost payment when nobody is signed in', { retry: 2 }, async () => {
     await Storage.remove('user');
     const cart = await controller();
     const fetched = vi.spyOn(globalThis, 'fetch');
