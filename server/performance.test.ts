@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
@@ -110,5 +110,50 @@ describe('catalogue look-ups', () => {
     expect(plans[0]).toMatch(/SCAN p USING INDEX products_newest/);
     expect(plans[0]).not.toMatch(/TEMP B-TREE/);
     db.close();
+  });
+});
+
+describe('many customers at once', () => {
+  /** One request on its own connection, or on the agent's kept-alive ones; resolves with its time. */
+  const timed = (body: unknown, agent: Agent | false) =>
+    new Promise<number>((resolve, reject) => {
+      const start = performance.now();
+      const req = request(
+        `${t.url}/graphql`,
+        { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(performance.now() - start));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
+    });
+
+  it('takes in forty new connections within a second or two while forty others keep it busy', async () => {
+    // A search is run afresh each time, so the busy clients cost the server real work.
+    const search = cataloguePage(10);
+    search.variables.filter = { ...search.variables.filter, name: { iLike: '%a%' } } as never;
+    const busy = new Agent({ keepAlive: true, maxSockets: 40 });
+    let stop = false;
+    let answered = 0;
+    const callers = Array.from({ length: 40 }, async () => {
+      while (!stop) {
+        await timed(search, busy);
+        answered++;
+      }
+    });
+    try {
+      // Every busy connection open and served before the newcomers knock.
+      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(80), { timeout: 30_000 });
+      const newcomers = await Promise.all(
+        Array.from({ length: 40 }, () => timed({ query: '{ __typename }' }, false)),
+      );
+      expect(Math.max(...newcomers)).toBeLessThan(2000);
+    } finally {
+      stop = true;
+      await Promise.all(callers);
+      busy.destroy();
+    }
   });
 });

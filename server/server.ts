@@ -10,7 +10,8 @@ import { BODY_MESSAGE, budgeted, QUERY_LIMITS, queryLimitPlugins, RequestBudget 
 import { catalogueLoaders } from './resolvers/catalogue_loaders.ts';
 import type { GraphQLContext } from './resolvers/graphql_context.ts';
 import { resolvers } from './resolvers/resolvers.ts';
-import { sendBody, sendFetchResponse } from './rest/compression.ts';
+import { AnswerCache, type ReuseMark, reuseMarking } from './rest/answer_cache.ts';
+import { nodeHeaders, sendBody, sendFetchResponse } from './rest/compression.ts';
 import { linkPreview, withLinkPreview } from './rest/link_preview.ts';
 import { clientAddress, handleRest } from './rest/rest_routes.ts';
 import { CSP_FILE, contentSecurityPolicy, handleCors, setSecurityHeaders } from './rest/security_headers.ts';
@@ -18,6 +19,7 @@ import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
 import type { CodeRequestLimits } from './services/auth_service.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
+import { inTurn } from './support/request_turns.ts';
 import { localise, localiseAnswer, requestLanguage } from './support/localise.ts';
 
 export interface StartOptions {
@@ -69,7 +71,7 @@ function builtPolicy(staticDir: string): string {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy();
 }
 
-type NodeContext = { req: IncomingMessage; res: ServerResponse };
+type NodeContext = { req: IncomingMessage; res: ServerResponse; reuse?: ReuseMark };
 
 const isMutation = (document: DocumentNode) =>
   document.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
@@ -103,7 +105,7 @@ const localisedAnswers: Plugin<GraphQLContext> = {
 function buildYoga(backend: Backend, settings: ServerSettings) {
   return createYoga<NodeContext, GraphQLContext>({
     schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
-    plugins: [...queryLimitPlugins(), localisedAnswers],
+    plugins: [...queryLimitPlugins(), localisedAnswers, reuseMarking as Plugin],
     graphqlEndpoint: '/graphql',
     graphiql: false,
     // Cross-origin calls are answered by handleCors, for the listed origins only.
@@ -132,6 +134,42 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
   });
 }
 
+type Yoga = ReturnType<typeof buildYoga>;
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** A GraphQL request; an anonymous read asked before, with nothing changed since, is answered from memory. */
+async function answerGraphQL(yoga: Yoga, answers: AnswerCache, req: IncomingMessage, res: ServerResponse) {
+  if (!AnswerCache.considers(req))
+    return sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res }));
+  const body = await readBody(req);
+  const key = AnswerCache.key(req, body, requestLanguage(req.headers['accept-language']));
+  const kept = key === null ? undefined : answers.get(key);
+  if (kept)
+    return sendBody(res, kept.status, kept.headers, kept.body, (encoding) =>
+      AnswerCache.encoded(kept, encoding),
+    );
+  const stamp = answers.stamp();
+  const reuse: ReuseMark = { reusable: false };
+  const headers = Object.entries(req.headers).flatMap(([name, value]) =>
+    value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value] as [string, string]],
+  );
+  const response = await yoga.fetch(
+    `http://localhost${req.url ?? '/graphql'}`,
+    { method: 'POST', headers, body: body.toString() },
+    { req, res, reuse },
+  );
+  const answerHeaders = nodeHeaders(response);
+  const answer = Buffer.from(await response.arrayBuffer());
+  if (key !== null && stamp && reuse.reusable && response.status === 200 && !answerHeaders['set-cookie'])
+    answers.put(key, stamp, response.status, answerHeaders, answer);
+  sendBody(res, response.status, answerHeaders, answer);
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = readSettings(options);
   const db = openDatabase(settings.dbPath);
@@ -139,10 +177,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const backend = new Backend(db, settings);
   backend.payments.resumePending();
   const yoga = buildYoga(backend, settings);
+  const answers = new AnswerCache(db);
   const staticDir = resolve(settings.staticDir);
   const csp = builtPolicy(staticDir);
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     try {
       setSecurityHeaders(res, csp);
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -150,7 +189,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (isApi && handleCors(req, res, settings.corsOrigins)) return;
       if (url.pathname === '/graphql') {
         if (!bodyWithinLimit(req, res)) return;
-        return void (await sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res })));
+        return await answerGraphQL(yoga, answers, req, res);
       }
       if (await handleRest(backend, req, res, url)) return;
       const seed = SEED_FILE.exec(url.pathname);
@@ -179,7 +218,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ isSuccessful: false, message: 'Something went wrong. Please try again.' }));
     }
-  });
+  };
+  const server = createServer((req, res) => inTurn(() => void handle(req, res)));
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

@@ -40,19 +40,23 @@ export function isCompressible(contentType: unknown, size: number): boolean {
   return size >= MIN_BYTES && COMPRESSIBLE_TYPE.test(String(contentType ?? ''));
 }
 
-/** Ends the answer with this body, compressed when the client accepts it and it is worth compressing. */
+/**
+ * Ends the answer with this body, compressed when the client accepts it and it is worth compressing;
+ * `compressed` gives a body already compressed once.
+ */
 export function sendBody(
   res: ServerResponse,
   status: number,
   headers: OutgoingHttpHeaders,
   content: string | Buffer,
+  compressed?: (encoding: Encoding) => Buffer,
 ): void {
   const body = typeof content === 'string' ? Buffer.from(content) : content;
   const type = headers['content-type'] ?? headers['Content-Type'] ?? res.getHeader('content-type');
   const encoding = isCompressible(type, body.length)
     ? chosenEncoding(res.req?.headers['accept-encoding'])
     : undefined;
-  const sent = encoding ? compressBody(body, encoding, 'fast') : body;
+  const sent = encoding ? (compressed?.(encoding) ?? compressBody(body, encoding, 'fast')) : body;
   res.writeHead(status, {
     ...headers,
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
@@ -62,13 +66,18 @@ export function sendBody(
   res.end(res.req?.method === 'HEAD' ? undefined : sent);
 }
 
-/** Writes a Fetch API answer (the GraphQL server's) to the Node response, compressed like every other. */
-export async function sendFetchResponse(res: ServerResponse, response: Response): Promise<void> {
+/** A Fetch API answer's headers as Node writes them; its length is set again when sent. */
+export function nodeHeaders(response: Response): OutgoingHttpHeaders {
   const headers: OutgoingHttpHeaders = {};
   response.headers.forEach((value, name) => {
     if (name !== 'content-length' && name !== 'set-cookie') headers[name] = value;
   });
   const cookies = response.headers.getSetCookie();
   if (cookies.length > 0) headers['set-cookie'] = cookies;
-  sendBody(res, response.status, headers, Buffer.from(await response.arrayBuffer()));
+  return headers;
+}
+
+/** Writes a Fetch API answer (the GraphQL server's) to the Node response, compressed like every other. */
+export async function sendFetchResponse(res: ServerResponse, response: Response): Promise<void> {
+  sendBody(res, response.status, nodeHeaders(response), Buffer.from(await response.arrayBuffer()));
 }

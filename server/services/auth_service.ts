@@ -27,7 +27,8 @@ interface OtpRow {
   used_at: string | null;
 }
 
-function bearerToken(authorization: string | null | undefined): string | null {
+/** The token of an Authorization header, or null when it carries none. */
+export function bearerToken(authorization: string | null | undefined): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
   // The app sends "Bearer null" when it holds no token.
   if (!match || match[1] === 'null' || match[1] === 'undefined') return null;

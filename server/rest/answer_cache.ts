@@ -1,0 +1,132 @@
+import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
+import type Database from 'better-sqlite3';
+import type { DefinitionNode } from 'graphql';
+import type { Plugin } from 'graphql-yoga';
+import { statement } from '../db/statements.ts';
+import { bearerToken } from '../services/auth_service.ts';
+import { nowIso } from '../support/time.ts';
+import { compressBody, type Encoding } from './compression.ts';
+
+/** Kept answers; past this many the oldest goes. */
+const MAX_ANSWERS = 200;
+/** Request bodies above this are answered afresh: the shop's pages are a few kilobytes. */
+const MAX_REQUEST_BYTES = 16 * 1024;
+/** Searches by text differ from customer to customer: keeping them would only push out the shared pages. */
+const TEXT_PATTERN = /[lL]ike"?\s*:/;
+
+/** Set by the GraphQL layer: the request was a read that answered without an error. */
+export interface ReuseMark {
+  reusable: boolean;
+}
+
+/** What an answer was made against: the rows changed so far, and the clock. */
+export interface Stamp {
+  changes: number;
+  /** The next moment a campaign expires, after which `isExpired` reads differently; null if none will. */
+  until: string | null;
+}
+
+interface KeptAnswer {
+  stamp: Stamp;
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+  encoded: Map<Encoding, Buffer>;
+}
+
+/**
+ * Identical anonymous reads (the shop's first pages, asked by every customer who opens the app) answered
+ * from memory. An answer is used only while no row of the database has changed since it was made, so any
+ * write — a cart, an order, a payment settled by a timer, a campaign's figures — is seen by the next read.
+ * An answer also ends when the next campaign expires.
+ */
+export class AnswerCache {
+  private readonly kept = new Map<string, KeptAnswer>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  /** Whether this request may be answered from memory; its body must then be read by the caller. */
+  static considers(req: IncomingMessage): boolean {
+    return (
+      req.method === 'POST' &&
+      bearerToken(req.headers.authorization) === null &&
+      Number(req.headers['content-length']) <= MAX_REQUEST_BYTES
+    );
+  }
+
+  /** The key of a request with this body, or null for one never kept. */
+  static key(req: IncomingMessage, body: Buffer, language: string): string | null {
+    const text = body.toString();
+    if (TEXT_PATTERN.test(text)) return null;
+    return `${language}\n${req.headers.accept ?? ''}\n${req.headers['content-type'] ?? ''}\n${text}`;
+  }
+
+  private changes(): number {
+    return (statement(this.db, 'SELECT total_changes() AS changes').get() as { changes: number }).changes;
+  }
+
+  /** Null when the database cannot say (it failed): nothing is then kept or reused. */
+  stamp(): Stamp | null {
+    try {
+      const { until } = statement(
+        this.db,
+        'SELECT min(expires_at) AS until FROM campaigns WHERE expires_at > ?',
+      ).get(nowIso()) as { until: string | null };
+      return { changes: this.changes(), until };
+    } catch {
+      return null;
+    }
+  }
+
+  private current(answer: KeptAnswer): boolean {
+    try {
+      if (this.changes() !== answer.stamp.changes) return false;
+    } catch {
+      return false;
+    }
+    return answer.stamp.until === null || nowIso() < answer.stamp.until;
+  }
+
+  get(key: string): KeptAnswer | undefined {
+    const answer = this.kept.get(key);
+    if (!answer) return undefined;
+    if (this.current(answer)) return answer;
+    this.kept.delete(key);
+    return undefined;
+  }
+
+  put(key: string, stamp: Stamp, status: number, headers: OutgoingHttpHeaders, body: Buffer): void {
+    this.kept.delete(key);
+    if (this.kept.size >= MAX_ANSWERS) this.kept.delete(this.kept.keys().next().value as string);
+    this.kept.set(key, { stamp, status, headers, body, encoded: new Map() });
+  }
+
+  /** The answer compressed for this encoding, compressed once. */
+  static encoded(answer: KeptAnswer, encoding: Encoding): Buffer {
+    let packed = answer.encoded.get(encoding);
+    if (!packed) {
+      packed = compressBody(answer.body, encoding, 'fast');
+      answer.encoded.set(encoding, packed);
+    }
+    return packed;
+  }
+}
+
+/** Marks a request's answer reusable when it is a query that answered without errors. */
+export const reuseMarking: Plugin<{ reuse?: ReuseMark }> = {
+  onExecute: ({ args }) => {
+    const reuse = args.contextValue.reuse;
+    if (!reuse) return;
+    const operation = args.document.definitions.find(
+      (definition: DefinitionNode) =>
+        definition.kind === 'OperationDefinition' &&
+        (args.operationName == null || definition.name?.value === args.operationName),
+    );
+    if (operation?.kind !== 'OperationDefinition' || operation.operation !== 'query') return;
+    return {
+      onExecuteDone: ({ result }) => {
+        if (!(Symbol.asyncIterator in result) && !result.errors) reuse.reusable = true;
+      },
+    };
+  },
+};
