@@ -12,14 +12,31 @@ describe('start-up', () => {
   afterAll(() => browser?.close());
 
   it('shows the icon, hands over to the home screen a second later, and back does not return to it', async () => {
+    // Both instants are read inside the page: the icon's first frame (Element Timing) and the home screen's
+    // arrival in the document, so a test runner slowed by a busy machine measures nothing of its own.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="home-page"]')) return;
+        Object.assign(window, { __homeAt: performance.now() });
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(inject('baseUrl'));
     const icon = page.locator('img[alt="Vuloma"]');
     await icon.waitFor();
     expect(await icon.evaluate((img: HTMLImageElement) => img.width)).toBe(100);
     await screenshot(page, 'startup');
-    const shownAt = Date.now();
     await page.getByTestId('home-page').waitFor();
-    expect(Date.now() - shownAt).toBeGreaterThan(500);
+    const { iconAt, homeAt } = await page.evaluate(async () => ({
+      homeAt: (window as unknown as { __homeAt: number }).__homeAt,
+      iconAt: await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const frames = list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[];
+          resolve(Math.min(...frames.filter((f) => f.identifier === 'startup-icon').map((f) => f.renderTime)));
+        }).observe({ type: 'element', buffered: true }),
+      ),
+    }));
+    expect(homeAt - iconAt).toBeGreaterThanOrEqual(990);
     expect(await icon.count()).toBe(0);
     await screenshot(page, 'home');
     await page.goBack();

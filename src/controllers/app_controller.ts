@@ -6,10 +6,14 @@ import { Storage } from '@/helpers/storage';
 import { Service } from '@/models/service';
 import { platformServices } from '@/platform/platform_services';
 import { navigation, registry } from '@/platform/runtime';
+import { whenStartupIconDrawn } from '@/platform/startup_icon';
 import { type Locale, localeText, translations } from '@/platform/translations';
 
 export const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
 export const SWAHILI: Locale = { languageCode: 'sw', countryCode: 'TZ' };
+
+/** The start-up screen's least time on the screen. */
+const STARTUP_MS = 1000;
 
 /** What the shell needs of the session service. */
 export interface SessionService {
@@ -60,14 +64,23 @@ export class AppController {
     this.tabIndex = index;
   }
 
-  /** `onHome` runs after the hand-over, once the saved language is applied. */
+  /**
+   * Hands over to the home screen one second after the start-up icon was first drawn (not after the app
+   * started: on a busy phone the two lie apart). `onHome` runs after the hand-over, once the saved language
+   * is applied.
+   */
   initApp(onHome?: () => void): void {
-    setTimeout(() => {
-      const locale = this.initLocale();
-      if (navigation.currentRoute === '/home_page') return;
-      void navigation.offNamed('/home_page');
-      if (onHome) void locale.then(onHome);
-    }, 1000);
+    whenStartupIconDrawn((drawnAt) => {
+      setTimeout(
+        () => {
+          const locale = this.initLocale();
+          if (navigation.currentRoute === '/home_page') return;
+          void navigation.offNamed('/home_page');
+          if (onHome) void locale.then(onHome);
+        },
+        Math.max(0, drawnAt + STARTUP_MS - performance.now()),
+      );
+    });
   }
 
   /** Applies the saved language: Swahili when nothing or "sw_TZ" is saved, English otherwise. */

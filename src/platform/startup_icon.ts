@@ -1,0 +1,43 @@
+/** Names the start-up icon for Element Timing, in `index.html` and on the start-up screen alike. */
+export const STARTUP_ICON_TIMING = 'startup-icon';
+
+/** How long to wait for the icon's first frame before counting from now: a picture that failed never draws. */
+const FIRST_FRAME_WAIT_MS = 1000;
+
+interface ElementEntry extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+  loadTime: number;
+}
+
+/**
+ * Calls `drawn` once with the page time of the start-up icon's first frame: the one `index.html` draws before
+ * any script, as Element Timing reports it. Where the browser cannot tell, or no frame comes within a second,
+ * it counts from the call.
+ */
+export const whenStartupIconDrawn = (drawn: (at: number) => void): void => {
+  const calledAt = performance.now();
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('element')
+  ) {
+    drawn(calledAt);
+    return;
+  }
+  let done = false;
+  const finish = (at: number) => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    drawn(at);
+  };
+  const observer = new PerformanceObserver((list) => {
+    const frames = (list.getEntries() as ElementEntry[])
+      .filter((entry) => entry.identifier === STARTUP_ICON_TIMING)
+      .map((entry) => entry.renderTime || entry.loadTime);
+    if (frames.length > 0) finish(Math.min(...frames));
+  });
+  const timer = setTimeout(() => finish(calledAt), FIRST_FRAME_WAIT_MS);
+  observer.observe({ type: 'element', buffered: true });
+};
