@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
 
@@ -24,6 +25,28 @@ const HOME_GROUP = [
   /\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/,
 ];
 
+/** The chunks named by `wanted` with everything they import, their styles too, in load order. */
+const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean): string[] => {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((output): output is OutputChunk => output.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || files.has(fileName)) return;
+    files.add(fileName);
+    for (const imported of chunk.imports) add(imported);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+  };
+  for (const chunk of chunks.values()) if (wanted(chunk)) add(chunk.fileName);
+  return [...files];
+};
+
+const isEntry = (chunk: OutputChunk) => chunk.isEntry && chunk.name === 'index';
+const isHomeGroup = (chunk: OutputChunk) => HOME_GROUP.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
+
 /**
  * Lists what the service worker stores at install: the shell (the entry and what it imports) and the home
  * screen's group, so that a second visit opens without a network; every other screen's files are stored on
@@ -33,25 +56,32 @@ const precacheManifest = (): Plugin => ({
   name: 'vuloma-precache-manifest',
   apply: 'build',
   generateBundle(_options, bundle) {
-    const chunks = new Map(
-      Object.values(bundle)
-        .filter((output) => output.type === 'chunk')
-        .map((chunk) => [chunk.fileName, chunk]),
-    );
-    const wanted = new Set<string>();
-    const add = (fileName: string) => {
-      const chunk = chunks.get(fileName);
-      if (!chunk || wanted.has(fileName)) return;
-      wanted.add(fileName);
-      for (const imported of chunk.imports) add(imported);
-      for (const css of chunk.viteMetadata?.importedCss ?? []) wanted.add(css);
-    };
-    for (const chunk of chunks.values()) {
-      const home = HOME_GROUP.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
-      if ((chunk.isEntry && chunk.name === 'index') || home) add(chunk.fileName);
-    }
-    const files = [...SHELL_FILES, ...[...wanted].map((fileName) => `/${fileName}`)];
+    const wanted = withImports(bundle, (chunk) => isEntry(chunk) || isHomeGroup(chunk));
+    const files = [...SHELL_FILES, ...wanted.map((fileName) => `/${fileName}`)];
     this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+  },
+});
+
+/**
+ * The home screen's chunks are asked for by the page itself, beside the entry: otherwise they are found only
+ * once the entry has arrived and run, one more round trip and download after it.
+ */
+const preloadHomeGroup = (): Plugin => ({
+  name: 'vuloma-preload-home-group',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      if (!context.bundle) return [];
+      const shell = new Set(withImports(context.bundle, isEntry));
+      return withImports(context.bundle, isHomeGroup)
+        .filter((fileName) => !shell.has(fileName) && fileName.endsWith('.js'))
+        .map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+    },
   },
 });
 
@@ -73,7 +103,7 @@ const contentSecurityPolicyFile = (): Plugin => {
 const backend = `http://127.0.0.1:${process.env.PORT ?? 4000}`;
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), contentSecurityPolicyFile()],
+  plugins: [react(), precacheManifest(), preloadHomeGroup(), contentSecurityPolicyFile()],
   // Each build gets its own service-worker cache, dropped once no open tab runs that build any more.
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(Date.now().toString(36)) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -32,7 +32,8 @@ const openAddress = async (browser: Browser, address: string, locale = 'sw_TZ') 
     (value) => localStorage.setItem('vuloma.prefs.locale', JSON.stringify(value)),
     locale,
   );
-  await page.goto(`${inject('baseUrl')}${address}`);
+  // The icon is drawn with the page, before its scripts have loaded: look from the first byte.
+  await page.goto(`${inject('baseUrl')}${address}`, { waitUntil: 'commit' });
   await page.locator('img[alt="Vuloma"]').waitFor();
   expect(path(page)).toBe(address);
   return page;
@@ -100,7 +101,7 @@ describe('page addresses', () => {
     await productPage(page, 'Khanga Pair');
     expect(path(page)).toBe(`/product_page?id=${id}`);
 
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await page.locator('img[alt="Vuloma"]').waitFor();
     await productPage(page, 'Khanga Pair');
     expect(path(page)).toBe(`/product_page?id=${id}`);

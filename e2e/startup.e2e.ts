@@ -21,7 +21,8 @@ describe('start-up', () => {
         observer.disconnect();
       }).observe(document, { subtree: true, childList: true });
     });
-    await page.goto(inject('baseUrl'));
+    // The icon is drawn with the page, before its scripts and pictures have loaded: look from the first byte.
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
     const icon = page.locator('img[alt="Vuloma"]');
     await icon.waitFor();
     expect(await icon.evaluate((img: HTMLImageElement) => img.width)).toBe(100);

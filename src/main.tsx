@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { Notify } from '@/helpers/notify';
-import { MyApp } from '@/my_app';
+import { configure, MyApp } from '@/my_app';
 import { appUpdates } from '@/platform/app_updates';
 import { platformServices } from '@/platform/platform_services';
 import { navigation } from '@/platform/runtime';
@@ -33,6 +33,7 @@ const registerServiceWorker = () => {
 };
 
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  configure();
   await platformServices.push.initialize();
   guardErrors();
   const { crash, notifications, push } = platformServices;

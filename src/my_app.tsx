@@ -26,8 +26,11 @@ const UpdatePrompt = lazy(() =>
 
 let configured = false;
 
-/** Route table, translations and observers are set once, before the first route is shown. */
-const configure = () => {
+/**
+ * Route table, translations and observers are set once, before the first route is shown; `main` calls it
+ * before anything else so that the home screen's code and data are asked for as early as the entry runs.
+ */
+export const configure = () => {
   if (configured) return;
   configured = true;
   document.title = 'Vuloma';

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
+import { useDeferredValue } from 'react';
 import type { Product } from '@/models/product';
 import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
 
@@ -39,19 +40,25 @@ const autoplay = () =>
     breakpoints: { '(prefers-reduced-motion: reduce)': { active: false } },
   });
 
-/** Products three to a page in a looping carousel that turns by itself every four seconds. */
+/**
+ * Products three to a page in a looping carousel that turns by itself every four seconds. The first page is
+ * drawn first; the other pages and the carousel's own start (its measuring) follow in a background render,
+ * so that what shows at once is not held back by what is off the screen.
+ */
 export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSliderProps) => {
+  const whole = useDeferredValue(true, false);
   const pages = pagesOf(products);
+  const shown = whole ? pages : pages.slice(0, 1);
   const [viewport] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [autoplay()]);
 
   return (
     <Box
-      ref={viewport}
+      ref={whole ? viewport : undefined}
       sx={{ overflow: 'hidden', height: SLIDER_HEIGHT, px: 1 }}
       data-testid="products-slider"
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        {pages.map((page) => (
+        {shown.map((page) => (
           <Box
             key={page.map((product) => product.id).join('-')}
             data-testid="slider-page"
