@@ -20,9 +20,9 @@ export const QUERY_LIMITS = {
   tokens: 1000,
   /**
    * Estimated fields resolved, lists counted at their page size or LIST_GUESS: the app's orders page is
-   * 32,121, its campaigns document with a page of 10 is 153,761.
+   * 16,621, its campaigns document with a page of 10 is 60,751; a page of 100 orders is 166,201.
    */
-  cost: 200_000,
+  cost: 100_000,
   timeBudgetMs: 3000,
   bodyBytes: 1024 * 1024,
   /** Objects and lists inside one another in the variables; the app's deepest, a filter, is 6. */
@@ -97,6 +97,45 @@ export function queryCost(
   operationName?: string,
 ): number {
   return getComplexity({ schema, query, variables, operationName, estimators: [listCost] });
+}
+
+/** Costs already estimated, per schema and parsed document (the server keeps one per query text). */
+const estimated = new WeakMap<GraphQLSchema, WeakMap<DocumentNode, Map<string, number>>>();
+const COSTS_PER_DOCUMENT = 100;
+
+/**
+ * The cost of an operation with these variables, estimated once: the estimate walks the whole
+ * document, and the app sends the same few documents with the same few variables again and again.
+ */
+function rememberedCost(
+  schema: GraphQLSchema,
+  query: DocumentNode,
+  variables?: Record<string, unknown>,
+  operationName?: string,
+): number {
+  let documents = estimated.get(schema);
+  if (!documents) {
+    documents = new WeakMap();
+    estimated.set(schema, documents);
+  }
+  let costs = documents.get(query);
+  if (!costs) {
+    costs = new Map();
+    documents.set(query, costs);
+  }
+  const key = `${operationName ?? ''}\n${JSON.stringify(variables ?? null)}`;
+  let cost = costs.get(key);
+  if (cost === undefined) {
+    try {
+      cost = queryCost(schema, query, variables, operationName);
+    } catch {
+      // Variables that do not fit their types: execution refuses them, each with its own message.
+      cost = 0;
+    }
+    if (costs.size >= COSTS_PER_DOCUMENT) costs.delete(costs.keys().next().value as string);
+    costs.set(key, cost);
+  }
+  return cost;
 }
 
 /** Validation rules for the contract test, the same the server applies. */
@@ -213,17 +252,12 @@ export function budgeted<T extends ResolverMap>(resolvers: T): T {
 export function queryLimitPlugins(): Plugin[] {
   const costLimit: Plugin<{ budget?: RequestBudget }> = {
     onExecute({ args, setResultAndStopExecution }) {
-      let cost = 0;
-      try {
-        cost = queryCost(
-          args.schema,
-          args.document,
-          args.variableValues ?? undefined,
-          args.operationName ?? undefined,
-        );
-      } catch {
-        // Variables that do not fit their types: execution refuses them, each with its own message.
-      }
+      const cost = rememberedCost(
+        args.schema,
+        args.document,
+        args.variableValues ?? undefined,
+        args.operationName ?? undefined,
+      );
       if (cost > QUERY_LIMITS.cost) {
         setResultAndStopExecution({ errors: [refusal(COST_MESSAGE)] });
         return;
