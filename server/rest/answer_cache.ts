@@ -11,6 +11,8 @@ import { compressBody, type Encoding } from './compression.ts';
 const MAX_ANSWERS = 200;
 /** Request bodies above this are answered afresh: the shop's pages are a few kilobytes. */
 const MAX_REQUEST_BYTES = 16 * 1024;
+/** Larger answers are made afresh each time rather than held. */
+const MAX_ANSWER_BYTES = 256 * 1024;
 /** Searches by text differ from customer to customer: keeping them would only push out the shared pages. */
 const TEXT_PATTERN = /[lL]ike"?\s*:/;
 
@@ -97,6 +99,7 @@ export class AnswerCache {
 
   put(key: string, stamp: Stamp, status: number, headers: OutgoingHttpHeaders, body: Buffer): void {
     this.kept.delete(key);
+    if (body.length > MAX_ANSWER_BYTES) return;
     if (this.kept.size >= MAX_ANSWERS) this.kept.delete(this.kept.keys().next().value as string);
     this.kept.set(key, { stamp, status, headers, body, encoded: new Map() });
   }
