@@ -11,8 +11,8 @@ import { compressBody, type Encoding } from './compression.ts';
 const MAX_ANSWERS = 200;
 /** Request bodies above this are answered afresh: the shop's pages are a few kilobytes. */
 const MAX_REQUEST_BYTES = 16 * 1024;
-/** Larger answers are made afresh each time rather than held. */
-const MAX_ANSWER_BYTES = 256 * 1024;
+/** What all kept answers may take together; the oldest go first to make room. */
+const MAX_HELD_BYTES = 64 * 1024 * 1024;
 /** Searches by text differ from customer to customer: keeping them would only push out the shared pages. */
 const TEXT_PATTERN = /[lL]ike"?\s*:/;
 
@@ -44,6 +44,8 @@ interface KeptAnswer {
  */
 export class AnswerCache {
   private readonly kept = new Map<string, KeptAnswer>();
+  /** Uncompressed bytes of the kept answers; compressed copies are a fraction more. */
+  private heldBytes = 0;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -93,15 +95,24 @@ export class AnswerCache {
     const answer = this.kept.get(key);
     if (!answer) return undefined;
     if (this.current(answer)) return answer;
-    this.kept.delete(key);
+    this.forget(key);
     return undefined;
   }
 
-  put(key: string, stamp: Stamp, status: number, headers: OutgoingHttpHeaders, body: Buffer): void {
+  private forget(key: string): void {
+    const answer = this.kept.get(key);
+    if (!answer) return;
+    this.heldBytes -= answer.body.length;
     this.kept.delete(key);
-    if (body.length > MAX_ANSWER_BYTES) return;
-    if (this.kept.size >= MAX_ANSWERS) this.kept.delete(this.kept.keys().next().value as string);
+  }
+
+  put(key: string, stamp: Stamp, status: number, headers: OutgoingHttpHeaders, body: Buffer): void {
+    this.forget(key);
+    if (body.length > MAX_HELD_BYTES / 4) return;
+    while (this.kept.size >= MAX_ANSWERS || this.heldBytes + body.length > MAX_HELD_BYTES)
+      this.forget(this.kept.keys().next().value as string);
     this.kept.set(key, { stamp, status, headers, body, encoded: new Map() });
+    this.heldBytes += body.length;
   }
 
   /** The answer compressed for this encoding, compressed once. */
