@@ -31,7 +31,11 @@ const same = (a: unknown, b: unknown): boolean => {
  * Sends a query now, before the screen that shows its answer exists, so that the answer travels while the
  * start-up screen stands; the screen's own identical query then takes this answer instead of asking again.
  */
-export function askEarly(api: Api, document: TypedDocumentNode, variables: Record<string, unknown>): void {
+export function askEarly(
+  api: Api,
+  document: TypedDocumentNode,
+  variables: Record<string, unknown>,
+): Promise<Answer> {
   const answer = api
     .graphQLClient()
     .then((client) => client.query<Record<string, unknown>>(document, variables).toPromise());
@@ -40,6 +44,7 @@ export function askEarly(api: Api, document: TypedDocumentNode, variables: Recor
   const list = waiting.get(document) ?? [];
   list.push({ variables, answer, askedAt: Date.now() });
   waiting.set(document, list);
+  return answer;
 }
 
 /** The answer of an identical query asked early and not yet claimed, at most once. */

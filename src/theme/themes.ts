@@ -99,12 +99,18 @@ const HIT_AREA = {
 
 /** The light and the dark theme, built once. */
 export class Themes {
-  readonly light: Theme;
-  readonly dark: Theme;
+  private lightTheme: Theme | undefined;
+  private darkTheme: Theme | undefined;
 
-  constructor() {
-    this.light = Themes.build('light', LIGHT);
-    this.dark = Themes.build('dark', DARK);
+  // Each is built when first drawn: the start-up render pays for the one in use only.
+  get light(): Theme {
+    this.lightTheme ??= Themes.build('light', LIGHT);
+    return this.lightTheme;
+  }
+
+  get dark(): Theme {
+    this.darkTheme ??= Themes.build('dark', DARK);
+    return this.darkTheme;
   }
 
   /** ARGB of a "#RRGGBB" text, fully opaque; a result of 0 gives opaque black. */
