@@ -209,10 +209,13 @@ describe('the sliders', () => {
     const slider = page.getByTestId('products-slider').first();
     await slider.getByTestId('product-horizontal-card').first().waitFor();
     const track = slider.locator(':scope > *').first();
-    const before = await track.evaluate((element) => getComputedStyle(element).transform);
+    const offset = () => track.evaluate((element) => getComputedStyle(element).transform);
+    // The carousel places its track once its other pages are drawn, a moment after the first one shows.
+    await expect.poll(offset).not.toBe('none');
+    const before = await offset();
     if (hover) await slider.hover();
     await page.clock.runFor(5000);
-    const after = await track.evaluate((element) => getComputedStyle(element).transform);
+    const after = await offset();
     await page.context().close();
     return before === after ? 'still' : 'turned';
   };
