@@ -4,7 +4,7 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.ts';
 import { startServer } from '../server/server.ts';
 import { appOperations, FLOOR, measure, type Operation, startBackend } from './backend_load.ts';
@@ -17,9 +17,9 @@ import {
   visit,
   workerReady,
 } from './page_figures.ts';
+import { OTP, p75, quantityTaps, TAP_FLOOR } from './quantity_tap.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const OTP = '123456';
 const FLOOR_PAGE = `<!doctype html><html lang="sw"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title></head>
 <body><h1>Vuloma</h1><img src="/assets/images/icon.png" alt="" width="100" height="100"></body></html>`;
@@ -58,70 +58,6 @@ async function floorFigures(page: Page, url: string) {
   });
 }
 
-/** Signs a customer in over the backend, as the login sheets would (the bench runs outside the app's modules). */
-async function signIn(url: string, phone: string) {
-  const send = async (query: string, variables: Record<string, unknown>) =>
-    (
-      (await (
-        await fetch(`${url}/graphql`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ query, variables }),
-        })
-      ).json()) as { data: Record<string, Record<string, unknown>> }
-    ).data;
-  const asked = await send(
-    'mutation($phone:String!) { customerLoginRequestOtp(input: {phone: $phone}) { nonce } }',
-    { phone },
-  );
-  const signed = await send(
-    `mutation($otp:String!, $nonce:String!) { customerLoginValidateOtp(input:{ otp: $otp, nonce: $nonce }) {
-      accessToken user { id active phone email firstName middleName lastName regionId createdAt requiresProfileUpdate } } }`,
-    { otp: OTP, nonce: asked.customerLoginRequestOtp.nonce },
-  );
-  const { accessToken, user } = signed.customerLoginValidateOtp as { accessToken: string; user: object };
-  return { token: accessToken, customer: user };
-}
-
-/** The "+" of the option sheet, tapped five times under the slow processor: the slowest interaction's time. */
-async function quantityTap(browser: Browser, url: string): Promise<number> {
-  const { token, customer } = await signIn(url, '255713509001');
-  const context = await phoneContext(browser);
-  await context.addInitScript(
-    ({ token, user }) => {
-      const put = (key: string, value: unknown) =>
-        localStorage.setItem(`vuloma.prefs.${key}`, JSON.stringify(value));
-      put('token', token);
-      put('user', user);
-      put('requiresProfileUpdate', false);
-    },
-    { token, user: JSON.stringify({ ...customer, token: 'bench' }) },
-  );
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Ona zaidi' }).first().click();
-  await page.getByText('Cotton T-Shirt', { exact: true }).filter({ visible: true }).click();
-  await page.getByTestId('product-page').waitFor();
-  await page.getByTestId('add-to-cart-bar').getByRole('button', { name: 'TUNZA' }).click();
-  const sheet = page.getByTestId('product-option-sheet');
-  const plus = sheet.getByRole('button', { name: 'Ongeza' }).first();
-  await plus.waitFor();
-  await page.evaluate(() => {
-    const durations: number[] = [];
-    Object.assign(window, { __taps: durations });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration);
-    }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit);
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-  for (let i = 0; i < 5; i++) await plus.click();
-  await page.waitForTimeout(300);
-  const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
-  await context.close();
-  return taps.length === 0 ? 0 : Math.max(...taps);
-}
-
 /** The GraphQL requests the app sent, as the backend bench repeats them. */
 const sent: { query: string; variables: Record<string, unknown> }[] = [];
 
@@ -130,6 +66,8 @@ async function pageRows(): Promise<Row[]> {
   const site = mkdtempSync(join(tmpdir(), 'vuloma-bench-site-'));
   cpSync('dist', site, { recursive: true });
   writeFileSync(join(site, 'bench-floor.html'), FLOOR_PAGE);
+  writeFileSync(join(site, 'bench-tap-floor.html'), TAP_FLOOR.page);
+  writeFileSync(join(site, 'bench-tap-floor.js'), TAP_FLOOR.script);
   const server = await startServer({
     port: 0,
     dbPath: ':memory:',
@@ -159,7 +97,9 @@ async function pageRows(): Promise<Row[]> {
       floor.push(await floorFigures(await floorContext.newPage(), relay.url));
       await floorContext.close();
     }
-    const inp = await quantityTap(browser, relay.url);
+    const taps = await quantityTaps(browser, relay.url, `${relay.url}/bench-tap-floor.html`, {
+      openings: Math.max(5, RUNS),
+    });
     const pick = <T>(list: T[], read: (item: T) => number) => median(list.map(read));
     return [
       {
@@ -211,7 +151,13 @@ async function pageRows(): Promise<Row[]> {
         unit: 'ms',
         budget: '≤ 2300 ms',
       },
-      { figure: 'quantity "+" in the option sheet, INP', value: inp, unit: 'ms', budget: '≤ 100 ms' },
+      {
+        figure: 'quantity "+" in the option sheet, INP p75',
+        value: p75(taps.openings),
+        floor: p75(taps.floor),
+        unit: 'ms',
+        budget: '≤ 100 ms',
+      },
     ];
   } finally {
     await browser.close();

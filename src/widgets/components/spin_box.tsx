@@ -3,7 +3,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '@/platform/translations';
 
 export interface SpinBoxProps {
@@ -33,6 +33,48 @@ export function quantityFromText(text: string, min: number, max: number): number
   return clamp(roundedText(text) ?? min, min, max);
 }
 
+const BOX_SX = {
+  // Tall enough for a finger: the number field takes taps over the box's whole height.
+  height: 46,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  border: 1,
+  borderColor: 'divider',
+  borderRadius: 1,
+  flexShrink: 0,
+} as const;
+
+const FIELD_SX = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  '& input': { height: '100%', py: 0, boxSizing: 'border-box' },
+} as const;
+
+const CENTRED = { textAlign: 'center' } as const;
+const LESS_ICON = <RemoveIcon fontSize="small" />;
+const MORE_ICON = <AddIcon fontSize="small" />;
+
+/** Drawn again only when it turns on or off: its press reads the box's latest value. */
+const StepButton = memo(
+  ({
+    label,
+    disabled,
+    onPress,
+    children,
+  }: {
+    label: string;
+    disabled: boolean;
+    onPress: () => void;
+    children: ReactNode;
+  }) => (
+    <IconButton size="small" aria-label={label} onClick={onPress} disabled={disabled}>
+      {children}
+    </IconButton>
+  ),
+);
+
 /** A whole-number box with minus and plus buttons and the numeric keyboard. */
 export const SpinBox = ({
   value,
@@ -49,35 +91,27 @@ export const SpinBox = ({
     setText((shown) => (quantityFromText(shown, min, max) === value ? shown : String(value)));
   }, [value, min, max]);
 
-  const change = (next: number) => {
+  const latest = useRef({ value, onChanged, min, max });
+  latest.current = { value, onChanged, min, max };
+  const change = useCallback((next: number) => {
+    const { value, onChanged, min, max } = latest.current;
     const bounded = clamp(Math.round(next), min, max);
     setText(String(bounded));
     if (bounded !== value) onChanged(bounded);
-  };
+  }, []);
+  const less = useCallback(() => change(latest.current.value - step), [change, step]);
+  const more = useCallback(() => change(latest.current.value + step), [change, step]);
+  const inputProps = useMemo(
+    () => ({ inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': label, style: CENTRED }) as const,
+    [label],
+  );
+  const boxSx = useMemo(() => ({ ...BOX_SX, width }), [width]);
 
   return (
-    <Box
-      sx={{
-        width,
-        // Tall enough for a finger: the number field takes taps over the box's whole height.
-        height: 46,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 1,
-        flexShrink: 0,
-      }}
-    >
-      <IconButton
-        size="small"
-        aria-label={tr('minus')}
-        onClick={() => change(value - step)}
-        disabled={value <= min}
-      >
-        <RemoveIcon fontSize="small" />
-      </IconButton>
+    <Box sx={boxSx}>
+      <StepButton label={tr('minus')} onPress={less} disabled={value <= min}>
+        {LESS_ICON}
+      </StepButton>
       <InputBase
         value={text}
         onChange={(event) => {
@@ -91,29 +125,12 @@ export const SpinBox = ({
         }}
         onBlur={() => setText(String(value))}
         onFocus={(event) => event.target.select()}
-        slotProps={{
-          input: {
-            inputMode: 'numeric',
-            pattern: '[0-9]*',
-            'aria-label': label,
-            style: { textAlign: 'center' },
-          },
-        }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          '& input': { height: '100%', py: 0, boxSizing: 'border-box' },
-        }}
+        slotProps={{ input: inputProps }}
+        sx={FIELD_SX}
       />
-      <IconButton
-        size="small"
-        aria-label={tr('plus')}
-        onClick={() => change(value + step)}
-        disabled={value >= max}
-      >
-        <AddIcon fontSize="small" />
-      </IconButton>
+      <StepButton label={tr('plus')} onPress={more} disabled={value >= max}>
+        {MORE_ICON}
+      </StepButton>
     </Box>
   );
 };

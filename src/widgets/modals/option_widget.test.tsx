@@ -67,3 +67,43 @@ describe('OptionWidget', () => {
     expect(called).toHaveBeenCalledWith(product);
   });
 });
+
+describe('OptionWidget taps', () => {
+  it('"+" and "−" change their own box, its tab sum and the totals; another tab shows its own column', () => {
+    const product = Product.fromMap({
+      ...productMap,
+      attributes: [
+        productMap.attributes[0],
+        {
+          name: 'size',
+          label: 'Size',
+          options: [
+            { value: 'M', label: 'M' },
+            { value: 'L', label: 'L' },
+          ],
+        },
+      ],
+    });
+    openFor(product, false);
+    const box = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+    const [plusM, plusL] = screen.getAllByRole('button', { name: 'Plus' });
+    const [minusM] = screen.getAllByRole('button', { name: 'Minus' });
+
+    fireEvent.click(plusM);
+    fireEvent.click(plusM);
+    fireEvent.click(plusL);
+    fireEvent.click(minusM);
+    expect([box('Red M').value, box('Red L').value]).toEqual(['1', '1']);
+    expect(screen.getByRole('tab', { name: 'Red(2)' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Blue(0)' })).toBeTruthy();
+    expect(screen.getByTestId('sheet-quantity').textContent).toBe('2 Items for');
+    expect(screen.getByRole('button', { name: 'ADD TO CART' }).hasAttribute('disabled')).toBe(false);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Blue(0)' }));
+    expect([box('Blue M').value, box('Blue L').value]).toEqual(['0', '0']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Plus' })[1]);
+    expect(box('Blue L').value).toBe('1');
+    expect(screen.getByRole('tab', { name: 'Blue(1)' })).toBeTruthy();
+    expect(screen.getByTestId('sheet-quantity').textContent).toBe('3 Items for');
+  });
+});

@@ -15,32 +15,37 @@ export const CATALOGUE_ROW_HEIGHT = 60;
 export const orderNowLabel = (product: Product) =>
   tr(product.campaign?.code === 'FLO' ? 'order_now' : 'buy_now').toUpperCase();
 
-/** The catalogue's option sheet: quantities per option, then into the cart or straight to payment. */
-export const OptionWidget = observer(({ product, columnTitles, rowTitles, isOrderNow }: OptionSheetProps) => {
+const SUBMIT_SX = { minHeight: 44 } as const;
+
+/** Follows the quantity on its own, so that a tap draws the button, not the sheet around it. */
+const SubmitButton = observer(({ product, isOrderNow }: Pick<OptionSheetProps, 'product' | 'isOrderNow'>) => {
   const controller = registry.find(CartController);
   const label = isOrderNow ? orderNowLabel(product) : tr('add_to_cart').toUpperCase();
   const submit = useOnePress(() =>
     isOrderNow ? controller.showOrderNowModal(product) : controller.addToCart(product),
   );
   return (
-    <ProductOptionSheet
-      state={controller}
-      product={product}
-      columnTitles={columnTitles}
-      rowTitles={rowTitles}
-      rowHeight={CATALOGUE_ROW_HEIGHT}
-      notice={tr('minimum_items_notice', { items: String(product.minimumOrderQuantity ?? 0) })}
-      button={
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={controller.currentItemQuantity < 1}
-          onClick={submit}
-          sx={{ minHeight: 44 }}
-        >
-          {controller.isBusy ? <CircularProgress size={20} color="inherit" aria-label={label} /> : label}
-        </Button>
-      }
-    />
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={controller.currentItemQuantity < 1}
+      onClick={submit}
+      sx={SUBMIT_SX}
+    >
+      {controller.isBusy ? <CircularProgress size={20} color="inherit" aria-label={label} /> : label}
+    </Button>
   );
 });
+
+/** The catalogue's option sheet: quantities per option, then into the cart or straight to payment. */
+export const OptionWidget = observer(({ product, columnTitles, rowTitles, isOrderNow }: OptionSheetProps) => (
+  <ProductOptionSheet
+    state={registry.find(CartController)}
+    product={product}
+    columnTitles={columnTitles}
+    rowTitles={rowTitles}
+    rowHeight={CATALOGUE_ROW_HEIGHT}
+    notice={tr('minimum_items_notice', { items: String(product.minimumOrderQuantity ?? 0) })}
+    button={<SubmitButton product={product} isOrderNow={isOrderNow} />}
+  />
+));

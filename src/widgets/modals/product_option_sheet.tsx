@@ -5,8 +5,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import type { Product } from '@/models/product';
 import { tr } from '@/platform/translations';
@@ -99,8 +100,73 @@ const Header = observer(
 );
 
 /**
+ * One figure of the sheet's state, read so that its reader draws again only when the figure changes: a
+ * "+" replaces the whole matrix, yet only its cell, its column's sum and the totals differ.
+ */
+const useFigure = <T,>(read: () => T, key: readonly unknown[]): T =>
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the figure is read anew when its key changes
+  useMemo(() => computed(read), key).get();
+
+const ColumnLabel = observer(
+  ({ state, column, title }: { state: OptionSheetState; column: number; title: string }) => {
+    const sum = useFigure(() => QuantityMatrix.columnSum(state.matrix[column]), [state, column]);
+    return `${title}(${sum})`;
+  },
+);
+
+interface QuantityRowProps {
+  state: OptionSheetState;
+  product: Product;
+  column: number;
+  columnTitle: string;
+  row: number;
+  rowTitle: string;
+}
+
+const ROW_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+  py: 0.5,
+  // The panel scrolls and so clips: the plus button's hit area needs room inside it.
+  pr: 1.5,
+} as const;
+const ROW_TITLE_SX = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const QuantityRow = observer(({ state, product, column, columnTitle, row, rowTitle }: QuantityRowProps) => {
+  const value = useFigure(() => state.matrix[column]?.[row] ?? 0, [state, column, row]);
+  return (
+    <Box sx={ROW_SX}>
+      <Typography sx={ROW_TITLE_SX}>{rowTitle === '' ? 'Quantity' : rowTitle}</Typography>
+      <SpinBox
+        value={value}
+        max={SPIN_BOX_MAX}
+        width={SPIN_BOX_WIDTH}
+        label={`${columnTitle} ${rowTitle}`}
+        onChanged={(next) => state.changeMatrixValue(row, column, Math.round(next), product)}
+      />
+    </Box>
+  );
+});
+
+const TOTAL_SX = { fontWeight: 'bold', color: 'primary.main' } as const;
+
+const Totals = observer(({ state }: { state: OptionSheetState }) => (
+  <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+    <Typography data-testid="sheet-quantity">
+      {state.currentItemQuantity} {tr('items_for')}
+    </Typography>
+    <MoneyText data-testid="sheet-total" amount={state.currentTotal} sx={TOTAL_SX} />
+  </Box>
+));
+
+const TAB_SX = { minHeight: TAB_BAR_HEIGHT, textTransform: 'none' } as const;
+
+/**
  * The option sheet's layout: header, one tab per option of the first attribute with its column sum, one
- * quantity box per option of the second, the totals and the final button.
+ * quantity box per option of the second, the totals and the final button. Only its parts that show a
+ * quantity follow the matrix, so that a tap draws its cell, its tab's sum and the totals, not the sheet.
  */
 export const ProductOptionSheet = observer(
   ({
@@ -118,7 +184,6 @@ export const ProductOptionSheet = observer(
     const [tab, setTab] = useState(0);
     const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
     const height = tabAreaHeight(rowTitles.length, rowHeight, screenHeight);
-    const column = state.matrix[tab];
     return (
       <Box
         data-testid="product-option-sheet"
@@ -156,53 +221,26 @@ export const ProductOptionSheet = observer(
             }}
           >
             {columnTitles.map((title, i) => (
-              <Tab
-                key={title}
-                label={`${title}(${QuantityMatrix.columnSum(state.matrix[i])})`}
-                sx={{ minHeight: TAB_BAR_HEIGHT, textTransform: 'none' }}
-              />
+              <Tab key={title} label={<ColumnLabel state={state} column={i} title={title} />} sx={TAB_SX} />
             ))}
           </Tabs>
           <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
             {rowTitles.map((row, j) => (
               <Box key={row}>
                 {j > 0 && <Divider />}
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    gap: 1,
-                    py: 0.5,
-                    // The panel scrolls and so clips: the plus button's hit area needs room inside it.
-                    pr: 1.5,
-                  }}
-                >
-                  <Typography sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                    {row === '' ? 'Quantity' : row}
-                  </Typography>
-                  <SpinBox
-                    value={column?.[j] ?? 0}
-                    max={SPIN_BOX_MAX}
-                    width={SPIN_BOX_WIDTH}
-                    label={`${columnTitles[tab] ?? ''} ${row}`}
-                    onChanged={(value) => state.changeMatrixValue(j, tab, Math.round(value), product)}
-                  />
-                </Box>
+                <QuantityRow
+                  state={state}
+                  product={product}
+                  column={tab}
+                  columnTitle={columnTitles[tab] ?? ''}
+                  row={j}
+                  rowTitle={row}
+                />
               </Box>
             ))}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography data-testid="sheet-quantity">
-            {state.currentItemQuantity} {tr('items_for')}
-          </Typography>
-          <MoneyText
-            data-testid="sheet-total"
-            amount={state.currentTotal}
-            sx={{ fontWeight: 'bold', color: 'primary.main' }}
-          />
-        </Box>
+        <Totals state={state} />
         {button}
       </Box>
     );
