@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ERROR_RED } from '@/api/error_snackbar';
 import { getItemsShipping } from '@/api/rest_api';
 import { CartService } from '@/controller_services/cart_service';
+import { chargeChecks } from '@/controller_services/charge_follower';
 import { OrderService, TRANSPORT_PAYMENT_REFUSED } from '@/controller_services/order_service';
 import { CursorPaging } from '@/models/cursor_paging';
 import { CartItemAttributeInput } from '@/models/inputs/cart_item_attribute_input';
@@ -194,6 +195,16 @@ describe('OrderService listing against the reference backend', () => {
     await service.payTransportationCost('SHP-1003', price, DEMO_PHONE, reference);
     expect([service.payRequestSuccess, service.chargeOutcome]).toEqual([true, 'waiting']);
     await vi.waitFor(() => expect(service.chargeOutcome).toBe('paid'));
+  });
+
+  it('reads the charge no more once it is closed with its page', async () => {
+    const read = vi.fn(async () => undefined);
+    void service.charge.follow(read);
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    service.onClose();
+    const reads = read.mock.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, chargeChecks.intervalMs * 5));
+    expect([read.mock.calls.length, service.chargeOutcome]).toEqual([reads, undefined]);
   });
 });
 

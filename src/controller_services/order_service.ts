@@ -90,6 +90,11 @@ export class OrderService {
     );
   }
 
+  /** Gone with its page: nobody is left to show the charge's outcome. */
+  onClose(): void {
+    this.charge.stop();
+  }
+
   /** How the charge of the last accepted request stands; undefined for none, or a transport cost. */
   get chargeOutcome(): ChargeOutcome | undefined {
     return this.charge.outcome;

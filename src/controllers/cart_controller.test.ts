@@ -502,15 +502,15 @@ describe('paying', () => {
     await vi.waitFor(() => expect(orders.orders.map((order) => order.id)).toContain(orders.order!.id));
   });
 
-  it('asks for the login before a transport-cost payment when nobody is signed in', { retry: 2 }, async () => {
+  it('asks for the login before a transport-cost payment when nobody is signed in', async () => {
     await Storage.remove('user');
     const cart = await controller();
     const fetched = vi.spyOn(globalThis, 'fetch');
     fetched.mockClear();
     const paying = cart.payForShipping('SHP-1', 5000, '255713500001');
     await vi.waitFor(() => expect(registry.find(ModalService).openOnPage).toBe('cartPage'));
-    // The login sheet's code may still be on its way: close the sheet itself, not what lies beneath it.
-    await vi.waitFor(() => expect(navigation.isBottomSheetOpen).toBe(true));
+    // The login sheet alone: a second one on top (the session rule's) would be closed in its place.
+    expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page', 'sheet']);
     navigation.remove(navigation.top!);
     await paying;
     expect(fetched.mock.calls.filter(([url]) => String(url).includes('/push'))).toEqual([]);

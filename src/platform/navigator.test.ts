@@ -89,6 +89,24 @@ describe('Registry', () => {
   });
 });
 
+describe('Registry.reset', () => {
+  it('closes every instance it built, once, and forgets them all', () => {
+    const { registry, navigation } = makeApp();
+    void navigation.toNamed('/');
+    const [service, controller] = [registry.find(RecreatedService), registry.find(PageController)];
+    const neverBuilt = vi.fn(() => new Other());
+    registry.lazyPut(Other, neverBuilt);
+    registry.reset();
+    expect([service.closes, controller.closes]).toEqual([1, 1]);
+    expect(neverBuilt).not.toHaveBeenCalled();
+    expect([RecreatedService, PageController, Other].map((type) => registry.isRegistered(type))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
 describe('route ownership', () => {
   let app: ReturnType<typeof makeApp>;
   beforeEach(() => {

@@ -90,10 +90,18 @@ export class Registry {
     }
   }
 
-  /** Forgets everything without closing; for tests. */
+  /**
+   * Closes every instance built and forgets everything; for tests, so that no service of one test (a
+   * charge still followed, say) keeps working into the next.
+   */
   reset(): void {
+    const built = [...this.registrations.values()].flatMap(({ instance }) =>
+      instance === undefined ? [] : [instance],
+    );
+    const displaced = this.displaced.map(({ instance }) => instance);
     this.registrations.clear();
     this.displaced.length = 0;
+    for (const instance of new Set([...built, ...displaced])) (instance as Lifecycle).onClose?.();
   }
 
   private canRegister(type: Type<unknown>): boolean {

@@ -41,10 +41,11 @@ export function setUpReferenceBackend(options: ReferenceBackendOptions = {}): Re
   });
   afterAll(() => backend.server?.close());
   beforeEach(() => {
-    backend.prefs = new MemoryPreferences(preferences);
-    preferenceContainers.main = backend.prefs;
+    // Closed before the storage is emptied: the last test's services send nothing without its session.
     registry.reset();
     navigation.reset();
+    backend.prefs = new MemoryPreferences(preferences);
+    preferenceContainers.main = backend.prefs;
   });
   return backend;
 }
