@@ -9,8 +9,8 @@ import {
 } from '@/models/conversions';
 import { ValueRecord } from '@/models/value_record';
 
-/** The screens show a file by its address alone; its other fields stay on the backend. */
-export const FileFields = 'id url';
+export const FileFields =
+  'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile';
 
 /** An uploaded file, usually an image. */
 export class File extends ValueRecord {
