@@ -14,6 +14,9 @@ const openHome = async (browser: Browser, locale: 'sw_TZ' | 'en_US') => {
   return page;
 };
 
+/** The pause in typing after which the search field searches. */
+const SEARCH_PAUSE_MS = 500;
+
 const cards = (page: Page) => page.getByTestId('product-grid').locator(':scope > *');
 
 /** Scrolls the grid to its end, where its footer tells whether more products follow. */
@@ -103,13 +106,23 @@ describe('catalogue', () => {
         if (request.url().endsWith('/graphql') && request.postData()?.includes('iLike'))
           searches.push(request.postData()!);
       });
+      // When each key reached the field: on a busy machine a key may come later than the 60 ms asked.
+      await field.evaluate((input) => {
+        const typedAt: number[] = [];
+        (window as unknown as { typedAt: number[] }).typedAt = typedAt;
+        input.addEventListener('input', () => typedAt.push(performance.now()));
+      });
       await field.pressSequentially('sandal', { delay: 60 });
       await sheet.getByText('Leather Sandals', { exact: true }).waitFor();
       await sheet.getByText('Plastic Sandals', { exact: true }).waitFor();
       await sheet.getByText('Viko Dar', { exact: true }).waitFor();
-      // Typing without a pause sends one search, for the whole word.
-      expect(searches).toHaveLength(1);
-      expect(searches[0]).toContain('%sandal%');
+      const typedAt = await page.evaluate(() => (window as unknown as { typedAt: number[] }).typedAt);
+      const pauses = typedAt.slice(1).filter((at, i) => at - typedAt[i] >= SEARCH_PAUSE_MS).length;
+      // Typing without a pause sends one search, for the whole word; only a pause between keys sends another.
+      expect(typedAt).toHaveLength('sandal'.length);
+      expect(searches.length).toBeGreaterThanOrEqual(1);
+      expect(searches.length).toBeLessThanOrEqual(1 + pauses);
+      expect(searches.at(-1)).toContain('%sandal%');
       await screenshot(page, `search-results-${language}`);
 
       await sheet.getByText('Leather Sandals', { exact: true }).click();

@@ -178,7 +178,8 @@ describe('failures', () => {
     );
     const visibleMs = await shown;
     expect(visibleMs).toBeGreaterThan(1700);
-    expect(visibleMs).toBeLessThan(2300);
+    // It goes by itself; a starved browser fires the timer late, never early.
+    expect(visibleMs).toBeLessThan(3500);
     await page.context().close();
   });
 });

@@ -79,7 +79,7 @@ const newestOnceSettled = (check: (newest: OrderService['orders'][number]) => vo
       await firstPage();
       check(service.orders[0]);
     },
-    { timeout: 3000, interval: 50 },
+    { interval: 50 },
   );
 
 beforeAll(async () => {
