@@ -102,6 +102,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Closed as its page would close it: a charge still followed reads nothing during the next test.
+  service.onClose();
   vi.restoreAllMocks();
   navigation.reset();
   runInAction(() => navigation.snackbars.splice(0));
