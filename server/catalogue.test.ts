@@ -38,7 +38,7 @@ describe('campaigns', () => {
     expect(newest.products[0].attributes[0].options[0]).toMatchObject({
       value: 'blue',
       label: 'Blue',
-      image: { url: expect.stringMatching(/^\/seed\/.+\.svg$/), isImage: true },
+      image: { url: expect.stringMatching(/^\/seed\/.+\.svg$/) },
     });
 
     // The app asks for the next page with the start cursor of the last one.
@@ -136,7 +136,7 @@ describe('products', () => {
       price: 25000,
       minimumOrderQuantity: 2,
       shippingPrice: 0,
-      thumbnail: { mimeType: 'image/svg+xml', url: expect.stringMatching(/^\/seed\//) },
+      thumbnail: { url: expect.stringMatching(/^\/seed\//) },
       campaign: { code: 'KKO', name: 'Viko Dar', isExpired: false },
     });
     expect(edge.node.attributes).toHaveLength(1);

@@ -20,9 +20,9 @@ export const QUERY_LIMITS = {
   tokens: 1000,
   /**
    * Estimated fields resolved, lists counted at their page size or LIST_GUESS: the app's orders page is
-   * 32,121, its campaigns document with a page of 10 is 153,761.
+   * 16,621, its campaigns document with a page of 10 is 60,751; a page of 100 orders is 166,201.
    */
-  cost: 200_000,
+  cost: 100_000,
   timeBudgetMs: 3000,
   bodyBytes: 1024 * 1024,
   /** Objects and lists inside one another in the variables; the app's deepest, a filter, is 6. */

@@ -9,8 +9,8 @@ import {
 } from '@/models/conversions';
 import { ValueRecord } from '@/models/value_record';
 
-export const FileFields =
-  'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile';
+/** The screens show a file by its address alone; its other fields stay on the backend. */
+export const FileFields = 'id url';
 
 /** An uploaded file, usually an image. */
 export class File extends ValueRecord {

@@ -38,7 +38,7 @@ function topFields(selection: string): string[] {
 }
 
 it.each([
-  ['FileFields', 'id name userId key size url mimeType createdAt humanReadableSize isImage isVideo isFile'],
+  ['FileFields', 'id url'],
   [
     'ProductFields',
     'id active name description price campaignId shippingPrice shippingDuration purchasingLink thumbnail minimumOrderQuantity internalNotes createdAt campaign attributes images',
