@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { quantityFromText, SpinBox } from '@/widgets/components/spin_box';
 
 describe('quantityFromText', () => {
@@ -44,5 +44,36 @@ describe('SpinBox typing', () => {
     expect(screen.getByRole('status').textContent).toBe(String(value));
     fireEvent.blur(box());
     expect(box().value).toBe(shown);
+  });
+});
+
+describe('SpinBox press ripple', () => {
+  afterEach(() => vi.useRealTimers());
+  const plus = () => screen.getByRole('button', { name: 'plus' });
+  const ripples = () => plus().querySelectorAll('.MuiTouchRipple-ripple').length;
+  const frame = () => act(() => vi.advanceTimersByTime(40));
+
+  it('a tap counts first and ripples in the frame after; a held finger ripples while held', () => {
+    vi.useFakeTimers();
+    render(<Box />);
+    fireEvent.touchStart(plus());
+    fireEvent.touchEnd(plus());
+    fireEvent.click(plus());
+    expect(screen.getByRole('status').textContent).toBe('2');
+    expect(ripples()).toBe(0);
+    frame();
+    expect(ripples()).toBe(1);
+
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.touchStart(plus());
+    frame();
+    frame();
+    expect(ripples()).toBe(1);
+  });
+
+  it('a mouse press ripples at once', () => {
+    render(<Box />);
+    fireEvent.mouseDown(plus());
+    expect(ripples()).toBe(1);
   });
 });

@@ -1,10 +1,25 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  type RefAttributes,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { tr } from '@/platform/translations';
+import { usePressRipple } from '@/widgets/utils/use_press_ripple';
 
 export interface SpinBoxProps {
   value: number;
@@ -56,6 +71,9 @@ const CENTRED = { textAlign: 'center' } as const;
 const LESS_ICON = <RemoveIcon fontSize="small" />;
 const MORE_ICON = <AddIcon fontSize="small" />;
 
+// Typed as its render function, though it is a component.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
 /** Drawn again only when it turns on or off: its press reads the box's latest value. */
 const StepButton = memo(
   ({
@@ -68,11 +86,25 @@ const StepButton = memo(
     disabled: boolean;
     onPress: () => void;
     children: ReactNode;
-  }) => (
-    <IconButton size="small" aria-label={label} onClick={onPress} disabled={disabled}>
-      {children}
-    </IconButton>
-  ),
+  }) => {
+    const { ripple, pressed, handlers } = usePressRipple();
+    return (
+      <IconButton
+        size="small"
+        aria-label={label}
+        onClick={() => {
+          pressed();
+          onPress();
+        }}
+        disabled={disabled}
+        disableTouchRipple
+        {...handlers}
+      >
+        {children}
+        {!disabled && <Ripple center ref={ripple} />}
+      </IconButton>
+    );
+  },
 );
 
 /** A whole-number box with minus and plus buttons and the numeric keyboard. */

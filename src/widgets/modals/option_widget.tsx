@@ -6,6 +6,7 @@ import type { Product } from '@/models/product';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { ProductOptionSheet } from '@/widgets/modals/product_option_sheet';
+import { useFigure } from '@/widgets/utils/use_figure';
 import { useOnePress } from '@/widgets/utils/use_one_press';
 
 /** Row height of the catalogue sheet's tab area. */
@@ -24,14 +25,9 @@ const SubmitButton = observer(({ product, isOrderNow }: Pick<OptionSheetProps, '
   const submit = useOnePress(() =>
     isOrderNow ? controller.showOrderNowModal(product) : controller.addToCart(product),
   );
+  const nothingChosen = useFigure(() => controller.currentItemQuantity < 1, [controller]);
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={controller.currentItemQuantity < 1}
-      onClick={submit}
-      sx={SUBMIT_SX}
-    >
+    <Button variant="contained" fullWidth disabled={nothingChosen} onClick={submit} sx={SUBMIT_SX}>
       {controller.isBusy ? <CircularProgress size={20} color="inherit" aria-label={label} /> : label}
     </Button>
   );

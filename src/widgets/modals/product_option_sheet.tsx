@@ -5,15 +5,16 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { Formatters } from '@/helpers/formatters';
 import { type Matrix, QuantityMatrix } from '@/helpers/quantity_matrix';
 import type { Product } from '@/models/product';
 import { tr } from '@/platform/translations';
 import { SpinBox } from '@/widgets/components/spin_box';
 import { MoneyText } from '@/widgets/utils/money_text';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
+import { useFigure } from '@/widgets/utils/use_figure';
 
 /** What an option sheet reads and calls on its controller (the campaign's or the cart's). */
 export interface OptionSheetState {
@@ -99,14 +100,6 @@ const Header = observer(
   ),
 );
 
-/**
- * One figure of the sheet's state, read so that its reader draws again only when the figure changes: a
- * "+" replaces the whole matrix, yet only its cell, its column's sum and the totals differ.
- */
-const useFigure = <T,>(read: () => T, key: readonly unknown[]): T =>
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the figure is read anew when its key changes
-  useMemo(() => computed(read), key).get();
-
 const ColumnLabel = observer(
   ({ state, column, title }: { state: OptionSheetState; column: number; title: string }) => {
     const sum = useFigure(() => QuantityMatrix.columnSum(state.matrix[column]), [state, column]);
@@ -134,32 +127,50 @@ const ROW_SX = {
 } as const;
 const ROW_TITLE_SX = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-const QuantityRow = observer(({ state, product, column, columnTitle, row, rowTitle }: QuantityRowProps) => {
+const Cell = observer(({ state, product, column, columnTitle, row, rowTitle }: QuantityRowProps) => {
   const value = useFigure(() => state.matrix[column]?.[row] ?? 0, [state, column, row]);
   return (
-    <Box sx={ROW_SX}>
-      <Typography sx={ROW_TITLE_SX}>{rowTitle === '' ? 'Quantity' : rowTitle}</Typography>
-      <SpinBox
-        value={value}
-        max={SPIN_BOX_MAX}
-        width={SPIN_BOX_WIDTH}
-        label={`${columnTitle} ${rowTitle}`}
-        onChanged={(next) => state.changeMatrixValue(row, column, Math.round(next), product)}
-      />
-    </Box>
+    <SpinBox
+      value={value}
+      max={SPIN_BOX_MAX}
+      width={SPIN_BOX_WIDTH}
+      label={`${columnTitle} ${rowTitle}`}
+      onChanged={(next) => state.changeMatrixValue(row, column, Math.round(next), product)}
+    />
   );
 });
 
+const QuantityRow = (props: QuantityRowProps) => (
+  <Box sx={ROW_SX}>
+    <Typography sx={ROW_TITLE_SX}>{props.rowTitle === '' ? 'Quantity' : props.rowTitle}</Typography>
+    <Cell {...props} />
+  </Box>
+);
+
+const TOTALS_SX = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
 const TOTAL_SX = { fontWeight: 'bold', color: 'primary.main' } as const;
 
-const Totals = observer(({ state }: { state: OptionSheetState }) => (
-  <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-    <Typography data-testid="sheet-quantity">
-      {state.currentItemQuantity} {tr('items_for')}
-    </Typography>
-    <MoneyText data-testid="sheet-total" amount={state.currentTotal} sx={TOTAL_SX} />
-  </Box>
+const ItemCount = observer(({ state }: { state: OptionSheetState }) => (
+  <>
+    {state.currentItemQuantity} {tr('items_for')}
+  </>
 ));
+
+const TotalAmount = observer(({ state }: { state: OptionSheetState }) =>
+  Formatters.formatMoney(state.currentTotal),
+);
+
+/** Static itself: only the two figures inside follow the matrix. */
+const Totals = ({ state }: { state: OptionSheetState }) => (
+  <Box sx={TOTALS_SX}>
+    <Typography data-testid="sheet-quantity">
+      <ItemCount state={state} />
+    </Typography>
+    <Typography component="span" data-testid="sheet-total" sx={TOTAL_SX}>
+      <TotalAmount state={state} />
+    </Typography>
+  </Box>
+);
 
 const TAB_SX = { minHeight: TAB_BAR_HEIGHT, textTransform: 'none' } as const;
 
