@@ -19,11 +19,8 @@ const SHELL_FILES = [
   '/assets/images/delivery_truck_icon.png',
 ];
 
-/** The home screen's own chunks, fetched during the start-up second: its page and its route's bindings. */
-const HOME_GROUP = [
-  /\/src\/pages\/home_page\/home_page\.tsx$/,
-  /\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/,
-];
+/** The home route's own chunks, fetched during the start-up second: its bindings (its page is in the entry). */
+const HOME_GROUP = [/\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/];
 
 /** The chunks named by `wanted` with everything they import, their styles too, in load order. */
 const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean): string[] => {

@@ -5,9 +5,7 @@ import { createServer, type Server, type Socket, connect } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const BUDGETS = {
-  // The aim is 170 KB; the first screen fetches about 173 KB today, so the gate stands at 180 KB until the
-  // entry sheds more of what the home screen does not draw.
-  jsBeforeHome: 180 * 1024,
+  jsBeforeHome: 170 * 1024,
   firstVisit: 350 * 1024,
   repeatVisit: 15 * 1024,
 };

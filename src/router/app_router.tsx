@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, use } from 'react';
 import { StartupBinding } from '@/controllers/bindings/startup_binding';
 import { CAMPAIGN_CART_ROUTE, PRODUCT_ROUTE } from '@/controllers/cart_controller';
+import { HomePage } from '@/pages/home_page/home_page';
 import { StartupPage } from '@/pages/startup_page';
 import type { Binding, Readiness, RouteDefinition } from '@/platform/navigator';
 import { retryingImport } from '@/platform/retrying_import';
@@ -32,7 +33,18 @@ const ChunkScreen = ({ chunk, argument }: { chunk: Chunk; argument: unknown }) =
   return <Page argument={argument} />;
 };
 
-/** A screen in its own chunk; `preload` fetches the chunk ahead of the first visit. */
+/** The route's page function for a screen's chunk; `preload` fetches the chunk ahead of the first visit. */
+const pageOf = (chunk: Chunk) => {
+  // The navigator's view holds the Suspense boundary: it knows when the page has been drawn.
+  const page = (argument: unknown, ready?: Readiness) => (
+    <AfterBindings ready={ready}>
+      <ChunkScreen chunk={chunk} argument={argument} />
+    </AfterBindings>
+  );
+  return Object.assign(page, { preload: chunk.preload });
+};
+
+/** A screen in its own chunk, fetched once. */
 const lazyPage = (load: Loader) => {
   let loading: Promise<ComponentType<PageProps>> | undefined;
   const chunk: Chunk = {
@@ -45,14 +57,12 @@ const lazyPage = (load: Loader) => {
       return loading;
     },
   };
-  // The navigator's view holds the Suspense boundary: it knows when the page has been drawn.
-  const page = (argument: unknown, ready?: Readiness) => (
-    <AfterBindings ready={ready}>
-      <ChunkScreen chunk={chunk} argument={argument} />
-    </AfterBindings>
-  );
-  return Object.assign(page, { preload: chunk.preload });
+  return pageOf(chunk);
 };
+
+/** A screen whose code comes with the entry. */
+const entryPage = (Page: ComponentType<PageProps>) =>
+  pageOf({ loaded: Page, preload: () => Promise.resolve(Page) });
 
 /** The bindings every screen after the start-up one shares, then the route's own, in one list. */
 const withApp =
@@ -90,7 +100,9 @@ const homeBindings: BindingsLoader = () =>
     ]),
   ]).then((lists) => lists.flat());
 
-const homePage = lazyPage(() => import('@/pages/home_page/home_page').then((m) => m.HomePage));
+// Every visit draws the home screen a second after the start: its code comes with the entry, one file that
+// compresses better than the thirty-odd it was split into and needs no round trip of its own.
+const homePage = entryPage(HomePage);
 
 /** The component gallery, for looking at the common components; development builds only. */
 const developmentRoutes = (): RouteDefinition[] => {
@@ -104,10 +116,9 @@ let routes: RouteDefinition[] | undefined;
 export class AppRouter {
   static readonly initialRoute = '/';
 
-  /** The home screen follows the start-up screen a second later: fetch its code and bindings meanwhile. */
+  /** The home screen follows the start-up screen a second later: fetch its bindings meanwhile. */
   static preloadHome(): void {
     // A failure here is met again, and shown, when the home screen itself asks.
-    homePage.preload().catch(() => {});
     homeBindings().catch(() => {});
   }
 
