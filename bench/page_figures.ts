@@ -116,8 +116,12 @@ export async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Waits until the relay has seen no byte for `quietMs`: the visit's downloads, the worker's too, are done. */
-async function settled(relay: ByteRelay, quietMs = 1500): Promise<void> {
+/**
+ * Waits until the relay has seen no byte for `quietMs`: the visit's downloads, the worker's too, are done. The
+ * quiet is longer than the three seconds after the hand-over at which the app fetches its overlays, so that
+ * a visit ends as a phone left open that long does, whatever the machine's speed.
+ */
+async function settled(relay: ByteRelay, quietMs = 4000): Promise<void> {
   let last = -1;
   let quietSince = performance.now();
   for (;;) {
