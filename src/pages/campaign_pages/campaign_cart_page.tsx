@@ -20,6 +20,7 @@ import { VulomaAppBar } from '@/widgets/components/vuloma_app_bar';
 import { LoadFailedNotice } from '@/widgets/utils/load_failed_notice';
 import { MoneyText } from '@/widgets/utils/money_text';
 import { NetworkImageWidget } from '@/widgets/utils/network_image_widget';
+import { useFigure } from '@/widgets/utils/use_figure';
 import { VulomaButton } from '@/widgets/utils/vuloma_button';
 
 const Centred = ({ children }: { children: ReactNode }) => (
@@ -42,6 +43,8 @@ const Notices = observer(({ campaign }: { campaign: Campaign }) => (
 const ProductRow = observer(
   ({ product, controller }: { product: Product; controller: CampaignController }) => {
     const open = () => void controller.showOption(product);
+    // Every change in the sheet replaces the whole selection: only the row whose quantity moved draws again.
+    const quantity = useFigure(() => controller.calculateQuantity(product), [controller, product]);
     return (
       <Box
         data-testid="campaign-product"
@@ -79,7 +82,7 @@ const ProductRow = observer(
         </ButtonBase>
         <ButtonBase
           onClick={open}
-          aria-label={`${product.name ?? ''} ${tr('quantity')} ${controller.calculateQuantity(product)}`}
+          aria-label={`${product.name ?? ''} ${tr('quantity')} ${quantity}`}
           sx={{
             minWidth: 48,
             height: 40,
@@ -90,7 +93,7 @@ const ProductRow = observer(
             fontWeight: 600,
           }}
         >
-          {controller.calculateQuantity(product)}
+          {quantity}
         </ButtonBase>
       </Box>
     );
