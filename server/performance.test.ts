@@ -130,26 +130,26 @@ describe('many customers at once', () => {
       req.end(JSON.stringify(body));
     });
 
-  it('takes in forty new connections within a second or two while forty others keep it busy', async () => {
+  it('takes in forty new connections within a few rounds of the forty clients that keep it busy', async () => {
     // A search is run afresh each time, so the busy clients cost the server real work.
     const search = cataloguePage(10);
     search.variables.filter = { ...search.variables.filter, name: { iLike: '%a%' } } as never;
     const busy = new Agent({ keepAlive: true, maxSockets: 40 });
     let stop = false;
-    let answered = 0;
+    const rounds: number[] = [];
     const callers = Array.from({ length: 40 }, async () => {
-      while (!stop) {
-        await timed(search, busy);
-        answered++;
-      }
+      while (!stop) rounds.push(await timed(search, busy));
     });
     try {
       // Every busy connection open and served before the newcomers knock.
-      await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(80), { timeout: 30_000 });
+      await vi.waitFor(() => expect(rounds.length).toBeGreaterThanOrEqual(80), { timeout: 30_000 });
       const newcomers = await Promise.all(
         Array.from({ length: 40 }, () => timed({ query: '{ __typename }' }, false)),
       );
-      expect(Math.max(...newcomers)).toBeLessThan(2000);
+      // Measured against the busy clients' own round, so a slow machine slows both alike: when each turn
+      // served every connected client, the last newcomer waited about forty rounds.
+      const round = [...rounds].sort((a, b) => a - b)[Math.floor(rounds.length / 2)];
+      expect(Math.max(...newcomers)).toBeLessThan(10 * round);
     } finally {
       stop = true;
       await Promise.all(callers);

@@ -153,7 +153,7 @@ async function answerGraphQL(yoga: Yoga, answers: AnswerCache, req: IncomingMess
     return sendBody(res, kept.status, kept.headers, kept.body, (encoding) =>
       AnswerCache.encoded(kept, encoding),
     );
-  const stamp = answers.stamp();
+  const stamp = key === null ? null : answers.stamp();
   const reuse: ReuseMark = { reusable: false };
   const headers = Object.entries(req.headers).flatMap(([name, value]) =>
     value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value] as [string, string]],
