@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { main } from '@/main';
 import { platformServices } from '@/platform/platform_services';
@@ -34,6 +34,20 @@ describe('start-up', () => {
   beforeEach(() => {
     preferenceContainers.main = new MemoryPreferences();
   });
+  // The start fetches the home screen's code in the background. On a busy machine that outlasts the tests,
+  // and a module still on its way when the file's environment is torn down fails the whole run.
+  afterAll(() =>
+    Promise.allSettled([
+      import('@/pages/home_page/home_page'),
+      import('@/controllers/bindings/app_binding'),
+      import('@/controllers/bindings/auth_binding'),
+      import('@/controllers/bindings/cart_binding'),
+      import('@/controllers/bindings/order_binding'),
+      import('@/controllers/bindings/full_order_product_binding'),
+      import('@/controllers/bindings/home_page_binding'),
+      import('@/widgets/components/update_prompt'),
+    ]),
+  );
 
   it('runs its steps in order: messaging, channel "vuloma", background handler; no permission prompt', async () => {
     const push = new FakePushMessaging('authorized', 'tok-1');
