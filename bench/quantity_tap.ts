@@ -71,7 +71,7 @@ const OBSERVE_INTERACTIONS = `(() => {
 })()`;
 
 /** Resolves two frames after the sheet's count shows `count`: the tap's change has been drawn. */
-export const DRAWN = (count: number) => `new Promise((done) => {
+const DRAWN = (count: number) => `new Promise((done) => {
   const shows = () => (document.querySelector('[data-testid="sheet-quantity"]')?.textContent ?? '').match(/\\d+/)?.[0] === '${count}';
   const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
   if (shows()) return painted();
