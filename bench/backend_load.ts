@@ -16,15 +16,20 @@ export interface LoadFigure {
 
 export interface Operation {
   name: string;
-  body: string;
+  /** Each request's body: a request that carries the clock is made anew each time, as the app makes it. */
+  body: () => string;
 }
 
 const NEWEST_FIRST = [{ field: 'createdAt', direction: 'DESC' }];
-const future = () => new Date(Date.now() + 60_000).toISOString();
+const now = () => new Date().toISOString();
 
-const operation = (name: string, query: string, variables?: Record<string, unknown>): Operation => ({
+const operation = (
+  name: string,
+  query: string,
+  variables?: Record<string, unknown> | (() => Record<string, unknown>),
+): Operation => ({
   name,
-  body: JSON.stringify({ query, variables }),
+  body: () => JSON.stringify({ query, variables: typeof variables === 'function' ? variables() : variables }),
 });
 
 export const FLOOR = operation('{__typename}', '{ __typename }');
@@ -41,19 +46,19 @@ export function appOperations(sent: { query: string; variables: Record<string, u
   if (!catalogue || !campaign) throw new Error('the start sent no catalogue or campaign query');
   return {
     catalogue: operation('catalogue page', catalogue.query, catalogue.variables),
-    campaign: operation('campaign', campaign.query, {
+    campaign: operation('campaign', campaign.query, () => ({
       ...campaign.variables,
-      filter: { ...(campaign.variables.filter as object), expiresAt: { gt: future() } },
-    }),
-    search: operation('search "%text%"', catalogue.query, {
+      filter: { ...(campaign.variables.filter as object), expiresAt: { gt: now() } },
+    })),
+    search: operation('search "%text%"', catalogue.query, () => ({
       paging: { first: 10 },
       filter: {
         active: { is: true },
-        campaign: { expiresAt: { gt: future() } },
+        campaign: { expiresAt: { gt: now() } },
         or: [{ name: { iLike: '%sufuria%' }, description: { iLike: '%sufuria%' } }],
       },
       sorting: NEWEST_FIRST,
-    }),
+    })),
   };
 }
 
@@ -95,7 +100,7 @@ export async function measure(url: string, op: Operation, concurrency: number, d
     const response = await fetch(`${url}/graphql`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
-      body: op.body,
+      body: op.body(),
     });
     const answer = (await response.json()) as { errors?: unknown };
     if (!response.ok || answer.errors) throw new Error(`${op.name}: ${JSON.stringify(answer.errors)}`);

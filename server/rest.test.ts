@@ -10,6 +10,9 @@ const dist = mkdtempSync(join(tmpdir(), 'vuloma-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vuloma</title>');
 writeFileSync(join(dist, 'assets', 'app-1a2b3c4d.js'), 'console.log(1)');
+// Text that brotli's best effort takes seconds over: its first compression must not hold the server up.
+const bulky = Array.from({ length: 40_000 }, (_, i) => `const v${i} = ${(i * 7919) % 104_729};`).join('\n');
+writeFileSync(join(dist, 'assets', 'big-5e6f7a8b.js'), bulky);
 mkdirSync(join(dist, 'assets', 'images'));
 writeFileSync(join(dist, 'assets', 'images', 'icon.png'), 'png');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -196,6 +199,21 @@ describe('account deletion', () => {
 });
 
 describe('files and the built app', () => {
+  it("answers other requests while a file's first compressed copy is being made, then sends it whole", async () => {
+    const order: string[] = [];
+    const file = fetch(`${t.url}/assets/big-5e6f7a8b.js`, { headers: { 'Accept-Encoding': 'br' } }).then(
+      async (response) => {
+        order.push('file');
+        return [response.headers.get('content-encoding'), await response.text()];
+      },
+    );
+    const answer = await gql(t.url, '{ __typename }');
+    order.push('query');
+    expect(answer.data.__typename).toBe('Query');
+    expect(await file).toEqual(['br', bulky]);
+    expect(order).toEqual(['query', 'file']);
+  });
+
   it('serves seed images, the package guidelines and the app with its fallback', async () => {
     const image = await call('/seed/product-1-1.svg', { token: null });
     expect(image.status).toBe(200);

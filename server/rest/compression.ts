@@ -1,5 +1,6 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -33,6 +34,20 @@ export function compressBody(body: Buffer, encoding: Encoding, effort: 'fast' | 
       [constants.BROTLI_PARAM_QUALITY]: effort === 'best' ? 11 : 5,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
+  });
+}
+
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+
+/**
+ * A file's copy at the best effort, made on zlib's own threads: brotli's top quality takes about a second
+ * for the app's chunks together, which would otherwise stall every customer's request.
+ */
+export function compressBodyLater(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipLater(body, { level: 9 });
+  return brotliLater(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   });
 }
 

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { chosenEncoding, compressBody, type Encoding, sendBody } from './compression.ts';
+import { chosenEncoding, compressBodyLater, type Encoding, sendBody } from './compression.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,19 +22,23 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-/** Compressed copies, made once per file version and encoding: on a prepaid phone every kilobyte counts. */
-const compressed = new Map<string, { mtimeMs: number; body: Buffer }>();
+/**
+ * Compressed copies, made once per file version and encoding (on a prepaid phone every kilobyte counts);
+ * requests that arrive while a copy is being made wait for that one.
+ */
+const compressed = new Map<string, { mtimeMs: number; body: Promise<Buffer> }>();
 
-const compressedBody = (path: string, mtimeMs: number, encoding: Encoding): Buffer => {
+const compressedBody = (path: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> => {
   const key = `${encoding}:${path}`;
   const held = compressed.get(key);
   if (held?.mtimeMs === mtimeMs) return held.body;
-  const body = compressBody(readFileSync(path), encoding, 'best');
+  const body = compressBodyLater(readFileSync(path), encoding);
   compressed.set(key, { mtimeMs, body });
+  body.catch(() => compressed.delete(key));
   return body;
 };
 
-function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): void {
+async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): Promise<void> {
   const type = extname(path).toLowerCase();
   const headers = {
     'Content-Type': TYPES[type] ?? 'application/octet-stream',
@@ -52,7 +56,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache
   Object.assign(headers, { ETag: etag });
   const encoding = COMPRESSIBLE.has(type) ? chosenEncoding(req.headers['accept-encoding']) : undefined;
   if (encoding) {
-    const body = compressedBody(path, stat.mtimeMs, encoding);
+    const body = await compressedBody(path, stat.mtimeMs, encoding);
     res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
@@ -60,6 +64,15 @@ function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(path).pipe(res);
+}
+
+/** Sends the file; a file that cannot be read or compressed is a server fault, answered as one. */
+function serveFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): void {
+  sendFile(req, res, path, cache).catch((error: unknown) => {
+    console.error('Static file', path, error);
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
+  });
 }
 
 /** Built chunks carry a content hash in their name and never change under it. */
@@ -89,13 +102,13 @@ export function serveStatic(
   // Only files inside the build directory, never "../" escapes.
   if (candidate.startsWith(root + sep) && existsSync(candidate) && statSync(candidate).isFile()) {
     const hashed = HASHED.test(decoded);
-    sendFile(req, res, candidate, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    serveFile(req, res, candidate, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
   if (extname(decoded) !== '' && extname(decoded) !== '.html') return false;
   if (rewriteIndex) {
     const html = rewriteIndex(readFileSync(index, 'utf8'));
     sendBody(res, 200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }, html);
-  } else sendFile(req, res, index, 'no-cache');
+  } else serveFile(req, res, index, 'no-cache');
   return true;
 }
