@@ -9,6 +9,7 @@ import type {
 import type { RequestLoginOtpResponse } from '@/models/request_login_otp_response';
 import type { User } from '@/models/user';
 import { AuthSheet } from '@/pages/auth_sheet';
+import type { RouteEntry } from '@/platform/navigator';
 import { retryingImport } from '@/platform/retrying_import';
 import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
@@ -54,8 +55,18 @@ async function withModule<M>(
 
 /** The sheets as the flows open them; every other one is opened once its code has been fetched. */
 export class ViewSheets implements SheetPort {
+  private login: { entry: RouteEntry | undefined; closed: Promise<unknown> } | undefined;
+
+  /**
+   * One login sheet at a time: a refused session's sheet asked for while a flow's is open (or the other way
+   * round) is that same sheet, so signing in on it leaves no other behind.
+   */
   openLogin(): Promise<unknown> {
-    return navigation.bottomSheet(() => <AuthSheet />);
+    const open = this.login;
+    if (open?.entry && navigation.stack.includes(open.entry)) return open.closed;
+    const closed = navigation.bottomSheet(() => <AuthSheet />);
+    this.login = { entry: navigation.top, closed };
+    return closed;
   }
 
   openCode(response: RequestLoginOtpResponse): Promise<unknown> {
