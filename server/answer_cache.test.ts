@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { productsQuery } from './app_documents.ts';
+import { campaignsQuery, productsQuery } from './app_documents.ts';
 import { CatalogueService } from './services/catalogue_service.ts';
 import { startTestServer } from './test_server.ts';
 import { gql, loginDemo } from './test_support.ts';
@@ -37,6 +37,32 @@ describe('the same anonymous read asked again', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(soon.getTime() + 1);
     expect((await page(kariakoo)).data.products.edges[0].node.campaign.isExpired).toBe(true);
+  });
+
+  it("shares one answer for the campaigns open at each customer's own instant, until a campaign expires between them", async () => {
+    const running = (at: number) =>
+      gql(t.url, campaignsQuery, {
+        paging: { first: 10 },
+        filter: { expiresAt: { gt: new Date(at).toISOString() }, code: { notIn: ['FLO', 'KKO'] } },
+        sorting: NEWEST_FIRST,
+      });
+    const names = (answer: { data?: { campaigns: { edges: { node: { name: string } }[] } } }) =>
+      answer.data!.campaigns.edges.map(({ node }) => node.name);
+    const now = Date.now();
+    const open = names(await running(now));
+    expect(open.length).toBeGreaterThan(0);
+    const [soonest] = db()
+      .prepare(
+        "SELECT name, expires_at FROM campaigns WHERE expires_at > ? AND code NOT IN ('FLO', 'KKO') ORDER BY expires_at",
+      )
+      .all(new Date(now).toISOString()) as { name: string; expires_at: string }[];
+    const lists = vi.spyOn(CatalogueService.prototype, 'listCampaigns');
+    expect(names(await running(now + 1000))).toEqual(open);
+    expect(lists).not.toHaveBeenCalled();
+    // An instant past the soonest expiry finds that campaign gone, though no row changed.
+    const after = names(await running(Date.parse(soonest.expires_at)));
+    expect(after).toEqual(open.filter((name) => name !== soonest.name));
+    expect(lists).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -147,7 +147,7 @@ async function answerGraphQL(yoga: Yoga, answers: AnswerCache, req: IncomingMess
   if (!AnswerCache.considers(req))
     return sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res }));
   const body = await readBody(req);
-  const key = AnswerCache.key(req, body, requestLanguage(req.headers['accept-language']));
+  const key = answers.key(req, body, requestLanguage(req.headers['accept-language']));
   const kept = key === null ? undefined : answers.get(key);
   if (kept)
     return sendBody(res, kept.status, kept.headers, kept.body, (encoding) =>

@@ -16,6 +16,12 @@ const MAX_HELD_BYTES = 64 * 1024 * 1024;
 /** Searches by text differ from customer to customer: keeping them would only push out the shared pages. */
 const TEXT_PATTERN = /[lL]ike"?\s*:/;
 
+/**
+ * Which campaigns decide a comparison with an instant: "gt t" and "lte t" split them at those expiring up
+ * to t, "gte t" and "lt t" at those expiring before t.
+ */
+const EXPIRY_SIDES: Record<string, '<' | '<=' | undefined> = { gt: '<=', lte: '<=', gte: '<', lt: '<' };
+
 /** Set by the GraphQL layer: the request was a read that answered without an error. */
 export interface ReuseMark {
   reusable: boolean;
@@ -59,10 +65,56 @@ export class AnswerCache {
   }
 
   /** The key of a request with this body, or null for one never kept. */
-  static key(req: IncomingMessage, body: Buffer, language: string): string | null {
+  key(req: IncomingMessage, body: Buffer, language: string): string | null {
     const text = body.toString();
     if (TEXT_PATTERN.test(text)) return null;
-    return `${language}\n${req.headers.accept ?? ''}\n${req.headers['content-type'] ?? ''}\n${text}`;
+    let request: unknown;
+    try {
+      request = this.expiriesCounted(JSON.parse(text));
+    } catch {
+      return null;
+    }
+    return `${language}\n${req.headers.accept ?? ''}\n${req.headers['content-type'] ?? ''}\n${JSON.stringify(request)}`;
+  }
+
+  /**
+   * The request with every instant compared with a campaign's expiry (the only `expiresAt` of the schema)
+   * replaced by how many campaigns expire on its side of it: every instant between the same two expiries
+   * finds the same campaigns. The shop sends its own clock with each campaign list, so without this no two
+   * customers ever asked the same.
+   */
+  private expiriesCounted(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((item) => this.expiriesCounted(item));
+    if (value === null || typeof value !== 'object') return value;
+    const counted: Record<string, unknown> = {};
+    for (const [name, inner] of Object.entries(value)) {
+      counted[name] =
+        name === 'expiresAt' && inner !== null && typeof inner === 'object' && !Array.isArray(inner)
+          ? this.countedComparison(inner as Record<string, unknown>)
+          : this.expiriesCounted(inner);
+    }
+    return counted;
+  }
+
+  private countedComparison(comparison: Record<string, unknown>): Record<string, unknown> {
+    const counted: Record<string, unknown> = {};
+    for (const [op, operand] of Object.entries(comparison)) {
+      const side = EXPIRY_SIDES[op];
+      const instant = typeof operand === 'string' ? new Date(operand) : undefined;
+      counted[op] =
+        side && instant && !Number.isNaN(instant.getTime())
+          ? { expiring: this.expiriesBefore(instant.toISOString(), side) }
+          : operand;
+    }
+    return counted;
+  }
+
+  private expiriesBefore(instant: string, side: '<' | '<='): number {
+    return (
+      statement(this.db, `SELECT count(*) AS n FROM campaigns WHERE expires_at ${side} ?`).get(instant) as {
+        n: number;
+      }
+    ).n;
   }
 
   private changes(): number {
