@@ -27,13 +27,13 @@ export const QUERY_LIMITS = {
   bodyBytes: 1024 * 1024,
   /** Objects and lists inside one another in the variables; the app's deepest, a filter, is 6. */
   variableNesting: 32,
+  /** A request runs this long before it lets other requests in: resolvers are synchronous SQLite calls. */
+  sliceMs: 15,
 };
 
 const LIST_GUESS = 5;
 /** Lists that grow with the shop rather than with one item. */
 const LONG_LISTS: Record<string, number> = { 'Campaign.products': 30 };
-/** A request runs this long before it lets other requests in: resolvers are synchronous SQLite calls. */
-const SLICE_MS = 15;
 const IDLE_MS = 2;
 
 export const QUERY_REFUSED = 'GRAPHQL_VALIDATION_FAILED';
@@ -158,7 +158,7 @@ function scheduleTurn(): void {
   turnScheduled = true;
   setImmediate(() => {
     turnScheduled = false;
-    sliceEnd = performance.now() + SLICE_MS;
+    sliceEnd = performance.now() + QUERY_LIMITS.sliceMs;
     const waiting = queue;
     queue = [];
     let next = 0;
@@ -200,7 +200,7 @@ export class RequestBudget {
     const now = performance.now();
     // After a pause no resolver ran in, the event loop has been free: a new slice starts, so a light
     // request runs straight through.
-    if (!turnScheduled && now - lastResolverAt > IDLE_MS) sliceEnd = now + SLICE_MS;
+    if (!turnScheduled && now - lastResolverAt > IDLE_MS) sliceEnd = now + QUERY_LIMITS.sliceMs;
     if (now < sliceEnd) return timed(resolve);
     return new Promise<T>((done, fail) => {
       queue.push(() => {

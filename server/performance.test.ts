@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
 import { productsQuery } from './app_documents.ts';
 import { openDatabase } from './db/database.ts';
+import { QUERY_LIMITS } from './graphql_limits.ts';
 import { chosenEncoding } from './rest/compression.ts';
 import { scaleCatalogue } from './seed/scale_catalogue.ts';
 import { seedDatabase } from './seed/seed_database.ts';
@@ -79,11 +80,16 @@ describe('catalogue look-ups', () => {
       expect(answer.data.products.edges).toHaveLength(first);
       return runs.mock.calls.length;
     };
+    // A slice used up mid-page sends the look-ups gathered so far on their own: on a starved machine that
+    // splits a batch, which is the slices' purpose, not a cost of the page.
+    const slice = QUERY_LIMITS.sliceMs;
+    QUERY_LIMITS.sliceMs = 60_000;
     try {
       const few = await queriesFor(2);
       expect(await queriesFor(10)).toBe(few);
       expect(few).toBeLessThanOrEqual(8);
     } finally {
+      QUERY_LIMITS.sliceMs = slice;
       runs.mockRestore();
     }
   });
