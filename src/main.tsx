@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { Notify } from '@/helpers/notify';
@@ -32,8 +33,13 @@ const registerServiceWorker = () => {
     .catch((error: unknown) => console.error('Service worker', error));
 };
 
+/** Ends the current task: the entry's evaluation and the start's steps each stay one short task of their own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  await nextTask();
   configure();
+  await nextTask();
   await platformServices.push.initialize();
   guardErrors();
   const { crash, notifications, push } = platformServices;
@@ -42,10 +48,12 @@ export async function main(container: HTMLElement = document.getElementById('roo
   push.onBackgroundMessage(firebaseMessagingBackgroundHandler(notifications));
   const recordFrameworkError = (error: unknown, info: { componentStack?: string }) =>
     void crash.recordFrameworkError({ error, stack: errorStack(error), context: info.componentStack });
-  createRoot(container, {
+  const root = createRoot(container, {
     onCaughtError: recordFrameworkError,
     onUncaughtError: recordFrameworkError,
-  }).render(<MyApp />);
+  });
+  // The start-up screen is already painted by the HTML: React's first render may yield to the browser.
+  startTransition(() => root.render(<MyApp />));
   registerServiceWorker();
 }
 
