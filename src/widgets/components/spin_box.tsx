@@ -1,12 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import Box from '@mui/material/Box';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import { styled } from '@mui/material/styles';
 import {
   type ComponentType,
   memo,
@@ -14,7 +13,6 @@ import {
   type RefAttributes,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -48,26 +46,50 @@ export function quantityFromText(text: string, min: number, max: number): number
   return clamp(roundedText(text) ?? min, min, max);
 }
 
-const BOX_SX = {
+// MUI's InputBase look, drawn by a plain input: a tap re-renders the box, and InputBase's own work (form
+// control context, styled slots) was most of that render.
+const Frame = styled('div')(({ theme }) => ({
   // Tall enough for a finger: the number field takes taps over the box's whole height.
   height: 46,
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
-  border: 1,
-  borderColor: 'divider',
-  borderRadius: 1,
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: theme.shape.borderRadius,
   flexShrink: 0,
-} as const;
+  '& .spin-field': {
+    ...theme.typography.body1,
+    color: theme.palette.text.primary,
+    lineHeight: '1.4375em',
+    boxSizing: 'border-box',
+    position: 'relative',
+    cursor: 'text',
+    display: 'inline-flex',
+    alignItems: 'center',
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+  },
+  '& .spin-field > input': {
+    font: 'inherit',
+    letterSpacing: 'inherit',
+    color: 'currentColor',
+    padding: 0,
+    border: 0,
+    boxSizing: 'border-box',
+    background: 'none',
+    height: '100%',
+    margin: 0,
+    WebkitTapHighlightColor: 'transparent',
+    display: 'block',
+    minWidth: 0,
+    width: '100%',
+    textAlign: 'center',
+    '&:focus': { outline: 0 },
+    '&:invalid': { boxShadow: 'none' },
+  },
+}));
 
-const FIELD_SX = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  '& input': { height: '100%', py: 0, boxSizing: 'border-box' },
-} as const;
-
-const CENTRED = { textAlign: 'center' } as const;
 const LESS_ICON = <RemoveIcon fontSize="small" />;
 const MORE_ICON = <AddIcon fontSize="small" />;
 
@@ -133,36 +155,34 @@ export const SpinBox = ({
   }, []);
   const less = useCallback(() => change(latest.current.value - step), [change, step]);
   const more = useCallback(() => change(latest.current.value + step), [change, step]);
-  const inputProps = useMemo(
-    () => ({ inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': label, style: CENTRED }) as const,
-    [label],
-  );
-  const boxSx = useMemo(() => ({ ...BOX_SX, width }), [width]);
-
   return (
-    <Box sx={boxSx}>
+    <Frame style={{ width }}>
       <StepButton label={tr('minus')} onPress={less} disabled={value <= min}>
         {LESS_ICON}
       </StepButton>
-      <InputBase
-        value={text}
-        onChange={(event) => {
-          const typed = event.target.value;
-          const next = quantityFromText(typed, min, max);
-          if (next === undefined) return;
-          // A number beyond the bounds shows the bound at once; a fraction is kept until the box is left.
-          const rounded = roundedText(typed);
-          setText(rounded !== null && rounded !== next ? String(next) : typed);
-          if (next !== value) onChanged(next);
-        }}
-        onBlur={() => setText(String(value))}
-        onFocus={(event) => event.target.select()}
-        slotProps={{ input: inputProps }}
-        sx={FIELD_SX}
-      />
+      <div className="spin-field">
+        <input
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          aria-label={label}
+          value={text}
+          onChange={(event) => {
+            const typed = event.target.value;
+            const next = quantityFromText(typed, min, max);
+            if (next === undefined) return;
+            // A number beyond the bounds shows the bound at once; a fraction is kept until the box is left.
+            const rounded = roundedText(typed);
+            setText(rounded !== null && rounded !== next ? String(next) : typed);
+            if (next !== value) onChanged(next);
+          }}
+          onBlur={() => setText(String(value))}
+          onFocus={(event) => event.target.select()}
+        />
+      </div>
       <StepButton label={tr('plus')} onPress={more} disabled={value >= max}>
         {MORE_ICON}
       </StepButton>
-    </Box>
+    </Frame>
   );
 };
