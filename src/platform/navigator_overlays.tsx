@@ -24,22 +24,41 @@ const layerOf = (navigation: Navigator, entry: RouteEntry) =>
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
-/** The overlay's first heading names it; without one, its first line of text does. */
-const nameOverlay = (panel: HTMLElement, content: HTMLElement, key: number) => {
+/**
+ * The overlay's first heading names it; without one, its first line of text does. Returns the node that
+ * gives the name.
+ */
+const nameOverlay = (panel: HTMLElement, content: HTMLElement, key: number): Node | undefined => {
   const heading = content.querySelector<HTMLElement>(HEADING);
   if (heading) {
     heading.id ||= `overlay-title-${key}`;
     if (panel.getAttribute('aria-labelledby') !== heading.id)
       panel.setAttribute('aria-labelledby', heading.id);
     panel.removeAttribute('aria-label');
-    return;
+    return heading;
   }
   const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
   let text = '';
   while (!text && walker.nextNode()) text = (walker.currentNode.textContent ?? '').trim().slice(0, 80);
   panel.removeAttribute('aria-labelledby');
   if (text && panel.getAttribute('aria-label') !== text) panel.setAttribute('aria-label', text);
+  return text ? walker.currentNode : undefined;
 };
+
+/**
+ * Whether the changes may give the overlay another name: an element arrived (it may hold an earlier heading),
+ * the naming node left, or, for a name taken from text, text changed at or before the naming text. A count
+ * changing further down leaves the name alone.
+ */
+const mayRename = (records: MutationRecord[], content: HTMLElement, namer: Node | undefined) =>
+  !namer ||
+  !content.contains(namer) ||
+  records.some(
+    (record) =>
+      [...record.addedNodes].some((node) => node.nodeType === Node.ELEMENT_NODE) ||
+      (namer.nodeType === Node.TEXT_NODE &&
+        !(record.target.compareDocumentPosition(namer) & Node.DOCUMENT_POSITION_PRECEDING)),
+  );
 
 /**
  * Gives the sheet or dialog panel around its content the dialog role and an accessible name, kept in step
@@ -53,8 +72,10 @@ const Named = ({ entry, children }: { entry: RouteEntry; children: ReactNode }) 
     if (!content || !panel) return;
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
-    nameOverlay(panel, content, entry.key);
-    const observer = new MutationObserver(() => nameOverlay(panel, content, entry.key));
+    let namer = nameOverlay(panel, content, entry.key);
+    const observer = new MutationObserver((records) => {
+      if (mayRename(records, content, namer)) namer = nameOverlay(panel, content, entry.key);
+    });
     observer.observe(content, { childList: true, subtree: true, characterData: true });
     return () => observer.disconnect();
   }, [entry]);

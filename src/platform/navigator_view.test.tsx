@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -152,6 +152,32 @@ describe('NavigatorView', () => {
     expect(navigation.stack).toHaveLength(1);
     expect(screen.getByText('start')).toBeTruthy();
     vi.restoreAllMocks();
+  });
+
+  it('names a sheet by its first text, kept in step with that text and not with a count below it', async () => {
+    let change!: (first: string, count: number, heading?: boolean) => void;
+    const Content = () => {
+      const [shown, setShown] = useState({ first: 'Colours', count: 1, heading: false });
+      change = (first, count, heading = false) => setShown({ first, count, heading });
+      return (
+        <div>
+          {shown.heading && <h2>Sizes</h2>}
+          <p>{shown.first}</p>
+          <p>{shown.count} items</p>
+        </div>
+      );
+    };
+    const navigation = makeNavigation();
+    render(<NavigatorView navigation={navigation} />);
+    act(() => void navigation.toNamed('/'));
+    act(() => void navigation.bottomSheet(() => <Content />));
+    const sheet = await screen.findByRole('dialog', { name: 'Colours' });
+    act(() => change('Colours', 2));
+    await screen.findByText('2 items');
+    act(() => change('Rangi', 2));
+    await waitFor(() => expect(sheet.getAttribute('aria-label')).toBe('Rangi'));
+    act(() => change('Rangi', 3, true));
+    await screen.findByRole('dialog', { name: 'Sizes' });
   });
 
   it("starts a toast's time when it is drawn", async () => {
