@@ -25,6 +25,20 @@ const Broken = () => {
 /** A page is hidden by its wrapper's display when another page lies above it. */
 const shown = (text: string) => getComputedStyle(screen.getByText(text).parentElement!).display !== 'none';
 
+/** A sheet's content: its first text, a count below it, and on demand a heading above both. */
+let changeSheet!: (first: string, count: number, heading?: boolean) => void;
+const SheetContent = () => {
+  const [shown, setShown] = useState({ first: 'Colours', count: 1, heading: false });
+  changeSheet = (first, count, heading = false) => setShown({ first, count, heading });
+  return (
+    <div>
+      {shown.heading && <h2>Sizes</h2>}
+      <p>{shown.first}</p>
+      <p>{shown.count} items</p>
+    </div>
+  );
+};
+
 describe('NavigatorView', () => {
   // The sheets' chunk loads lazily; a busy machine must not turn its first load into a failure.
   beforeAll(() => import('@/platform/navigator_overlays'));
@@ -155,28 +169,16 @@ describe('NavigatorView', () => {
   });
 
   it('names a sheet by its first text, kept in step with that text and not with a count below it', async () => {
-    let change!: (first: string, count: number, heading?: boolean) => void;
-    const Content = () => {
-      const [shown, setShown] = useState({ first: 'Colours', count: 1, heading: false });
-      change = (first, count, heading = false) => setShown({ first, count, heading });
-      return (
-        <div>
-          {shown.heading && <h2>Sizes</h2>}
-          <p>{shown.first}</p>
-          <p>{shown.count} items</p>
-        </div>
-      );
-    };
     const navigation = makeNavigation();
     render(<NavigatorView navigation={navigation} />);
     act(() => void navigation.toNamed('/'));
-    act(() => void navigation.bottomSheet(() => <Content />));
+    act(() => void navigation.bottomSheet(() => <SheetContent />));
     const sheet = await screen.findByRole('dialog', { name: 'Colours' });
-    act(() => change('Colours', 2));
+    act(() => changeSheet('Colours', 2));
     await screen.findByText('2 items');
-    act(() => change('Rangi', 2));
+    act(() => changeSheet('Rangi', 2));
     await waitFor(() => expect(sheet.getAttribute('aria-label')).toBe('Rangi'));
-    act(() => change('Rangi', 3, true));
+    act(() => changeSheet('Rangi', 3, true));
     await screen.findByRole('dialog', { name: 'Sizes' });
   });
 
