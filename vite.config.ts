@@ -19,8 +19,14 @@ const SHELL_FILES = [
   '/assets/images/delivery_truck_icon.png',
 ];
 
-/** The home route's own chunks, fetched during the start-up second: its bindings (its page is in the entry). */
-const HOME_GROUP = [/\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/];
+/**
+ * The home route's own chunks, fetched during the start-up second: the app's root (the entry imports it
+ * apart, so that it evaluates in a task of its own) with the home page, and the home route's bindings.
+ */
+const HOME_GROUP = [
+  /\/src\/my_app\.tsx$/,
+  /\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/,
+];
 
 /** The chunks named by `wanted` with everything they import, their styles too, in load order. */
 const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean): string[] => {

@@ -2,7 +2,6 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { Notify } from '@/helpers/notify';
-import { configure, MyApp } from '@/my_app';
 import { appUpdates } from '@/platform/app_updates';
 import { platformServices } from '@/platform/platform_services';
 import { navigation } from '@/platform/runtime';
@@ -37,6 +36,9 @@ const registerServiceWorker = () => {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  // The app's own modules are a chunk of their own, fetched beside this one (index.html preloads it): their
+  // evaluation is then a task apart from the framework's.
+  const { configure, MyApp } = await import('@/my_app');
   await nextTask();
   configure();
   await nextTask();
