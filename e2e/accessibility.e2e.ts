@@ -220,6 +220,29 @@ describe('the sliders', () => {
     return before === after ? 'still' : 'turned';
   };
 
+  it('holds still while another page covers it, and turns again once it shows', async () => {
+    const page = await phonePage(browser, 'sw-TZ');
+    await page.clock.install();
+    await page.goto(inject('baseUrl'));
+    await page.clock.runFor(1500);
+    const slider = page.getByTestId('products-slider').first();
+    await slider.getByTestId('product-horizontal-card').first().waitFor();
+    const track = slider.locator(':scope > *').first();
+    const offset = () => track.evaluate((element) => getComputedStyle(element).transform);
+    await expect.poll(offset).not.toBe('none');
+    const shown = await offset();
+    await page.getByRole('button', { name: 'Ona zaidi' }).first().click();
+    await slider.waitFor({ state: 'hidden' });
+    await page.clock.runFor(9000);
+    await page.goBack();
+    await slider.waitFor();
+    await page.clock.runFor(100);
+    expect(await offset()).toBe(shown);
+    await page.clock.runFor(5000);
+    expect(await offset()).not.toBe(shown);
+    await page.context().close();
+  });
+
   it.each([
     ['turns after four seconds', 'no-preference', false, 'turned'],
     ['holds still under reduced motion', 'reduce', false, 'still'],

@@ -4,6 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useDeferredValue } from 'react';
 import type { Product } from '@/models/product';
 import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
+import { useStillWhileHidden } from '@/widgets/utils/use_still_while_hidden';
 
 export const SLIDER_PAGE_SIZE = 3;
 /** The carousel's height, loaded or not: what arrives takes exactly the place held for it. */
@@ -29,7 +30,8 @@ const pagesOf = (products: readonly Product[]): Product[][] => {
 
 /**
  * Turns the page every four seconds, holding still while a finger, the pointer or the keyboard focus is on
- * the slider (a swipe starts the four seconds again); a customer who asked for reduced motion turns it by hand.
+ * the slider (a swipe starts the four seconds again) and while its page is covered; a customer who asked for
+ * reduced motion turns it by hand.
  */
 const autoplay = () =>
   Autoplay({
@@ -49,7 +51,10 @@ export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSlid
   const whole = useDeferredValue(true, false);
   const pages = pagesOf(products);
   const shown = whole ? pages : pages.slice(0, 1);
-  const [viewport] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [autoplay()]);
+  const [viewport, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [
+    autoplay(),
+  ]);
+  useStillWhileHidden(embla);
 
   return (
     <Box
