@@ -38,10 +38,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   // The app's own modules are a chunk of their own, fetched beside this one (index.html preloads it): their
   // evaluation is then a task apart from the framework's.
-  const { configure, MyApp } = await import('@/my_app');
+  const { configureInTasks, MyApp } = await import('@/my_app');
   await nextTask();
-  configure();
-  await nextTask();
+  await configureInTasks(nextTask);
   await platformServices.push.initialize();
   guardErrors();
   const { crash, notifications, push } = platformServices;

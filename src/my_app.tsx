@@ -26,33 +26,48 @@ const UpdatePrompt = lazy(() =>
 
 let configured = false;
 
+/** What the start does before the first route is shown, in order; each step is short. */
+function* startSteps(): Generator<() => void> {
+  if (configured) return;
+  configured = true;
+  yield () => {
+    document.title = 'Vuloma';
+    installSheets(new ViewSheets());
+    translations.setTable(AppTranslations.keys);
+    autorun(() => {
+      document.documentElement.lang = translations.locale.languageCode;
+    });
+    navigation.setRoutes(AppRouter.routes);
+    navigation.observers.push(Route_Observer.observer);
+  };
+  if (navigation.stack.length > 0) return;
+  if (import.meta.env.DEV && location.pathname === '/__gallery') {
+    yield () => void navigation.offAllNamed('/__gallery');
+    return;
+  }
+  // The start-up screen's second is spent fetching what the home screen draws: its data and its code.
+  yield askShopQueriesEarly;
+  yield () => AppRouter.preloadHome();
+  yield () =>
+    void navigation.offAllNamed(AppRouter.initialRoute, {
+      arguments: new AddressedPage(location.pathname, location.search),
+    });
+}
+
 /**
- * Route table, translations and observers are set once, before the first route is shown; `main` calls it
+ * Route table, translations and observers are set once, before the first route is shown; `main` runs it
  * before anything else so that the home screen's code and data are asked for as early as the entry runs.
  */
 export const configure = () => {
-  if (configured) return;
-  configured = true;
-  document.title = 'Vuloma';
-  installSheets(new ViewSheets());
-  translations.setTable(AppTranslations.keys);
-  autorun(() => {
-    document.documentElement.lang = translations.locale.languageCode;
-  });
-  navigation.setRoutes(AppRouter.routes);
-  navigation.observers.push(Route_Observer.observer);
-  const gallery = import.meta.env.DEV && location.pathname === '/__gallery';
-  if (navigation.stack.length > 0) return;
-  if (gallery) {
-    void navigation.offAllNamed('/__gallery');
-    return;
+  for (const step of startSteps()) step();
+};
+
+/** `configure` with the browser given its turn between steps, so that none of them makes a long task. */
+export const configureInTasks = async (nextTask: () => Promise<void>) => {
+  for (const step of startSteps()) {
+    step();
+    await nextTask();
   }
-  // The start-up screen's second is spent fetching what the home screen draws: its code and its data.
-  AppRouter.preloadHome();
-  askShopQueriesEarly();
-  void navigation.offAllNamed(AppRouter.initialRoute, {
-    arguments: new AddressedPage(location.pathname, location.search),
-  });
 };
 
 export const MyApp = observer(() => {
