@@ -1,33 +1,46 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { AppController } from '@/controllers/app_controller';
 import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
+import { CardButton } from '@/widgets/utils/card_button';
+
+const Grid = styled('div')(({ theme }) => ({
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  gap: theme.spacing(1.5),
+  padding: theme.spacing(1, 2),
+}));
+
+const Tile = styled(CardButton)(({ theme }) => ({
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(1.5),
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+}));
+
+const Title = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 600,
+  fontSize: 'clamp(0.75rem, 3.6vw, 0.95rem)',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
 
 /** The four service tiles, two rows of two; a tile opens its route above the home screen. */
 export const ServiceCards = observer(() => {
   const controller = registry.find(AppController);
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, px: 2, py: 1 }}>
+    <Grid>
       {controller.services.map((service) => (
-        <Card key={service.pageUrl} variant="outlined" sx={{ borderRadius: 3 }}>
-          <CardActionArea
-            onClick={() => controller.navigateToService(service)}
-            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1, p: 1.5 }}
-          >
-            <img src={`/assets/images/${service.image}.png`} alt="" width={40} height={40} />
-            <Typography
-              noWrap
-              sx={{ fontWeight: 600, fontSize: 'clamp(0.75rem, 3.6vw, 0.95rem)', minWidth: 0 }}
-            >
-              {tr(service.title)}
-            </Typography>
-          </CardActionArea>
-        </Card>
+        <Tile key={service.pageUrl} onClick={() => controller.navigateToService(service)}>
+          <img src={`/assets/images/${service.image}.png`} alt="" width={40} height={40} />
+          <Title>{tr(service.title)}</Title>
+        </Tile>
       ))}
-    </Box>
+    </Grid>
   );
 });

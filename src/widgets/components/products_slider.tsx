@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useDeferredValue } from 'react';
@@ -42,6 +42,27 @@ const autoplay = () =>
     breakpoints: { '(prefers-reduced-motion: reduce)': { active: false } },
   });
 
+const Viewport = styled('div')(({ theme }) => ({
+  overflow: 'hidden',
+  height: SLIDER_HEIGHT,
+  padding: theme.spacing(0, 1),
+}));
+
+const Track = styled('div')({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' });
+
+const Page = styled('div', { shouldForwardProp: (prop) => prop !== 'spread' })<{ spread: boolean }>(
+  ({ theme, spread }) => ({
+    flex: '0 0 100%',
+    minWidth: 0,
+    display: 'flex',
+    gap: theme.spacing(1),
+    justifyContent: spread ? 'space-between' : 'flex-start',
+    alignItems: 'flex-start',
+    padding: theme.spacing(0, 0.5),
+    boxSizing: 'border-box',
+  }),
+);
+
 /**
  * Products three to a page in a looping carousel that turns by itself every four seconds. The first page is
  * drawn first; the other pages and the carousel's own start (its measuring) follow in a background render,
@@ -57,33 +78,16 @@ export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSlid
   useStillWhileHidden(embla);
 
   return (
-    <Box
-      ref={whole ? viewport : undefined}
-      sx={{ overflow: 'hidden', height: SLIDER_HEIGHT, px: 1 }}
-      data-testid="products-slider"
-    >
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <Viewport ref={whole ? viewport : undefined} data-testid="products-slider">
+      <Track>
         {shown.map((page) => (
-          <Box
-            key={page.map((product) => product.id).join('-')}
-            data-testid="slider-page"
-            sx={{
-              flex: '0 0 100%',
-              minWidth: 0,
-              display: 'flex',
-              gap: 1,
-              justifyContent: spread ? 'space-between' : 'flex-start',
-              alignItems: 'flex-start',
-              px: 0.5,
-              boxSizing: 'border-box',
-            }}
-          >
+          <Page key={page.map((product) => product.id).join('-')} data-testid="slider-page" spread={spread}>
             {page.map((product) => (
               <ProductHorizontalCard key={product.id} product={product} onTap={() => onTap(product)} />
             ))}
-          </Box>
+          </Page>
         ))}
-      </Box>
-    </Box>
+      </Track>
+    </Viewport>
   );
 };

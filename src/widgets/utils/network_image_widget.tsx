@@ -3,6 +3,7 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey, red, teal } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
@@ -23,18 +24,20 @@ export interface NetworkImageWidgetProps {
   alt?: string;
 }
 
-const fill = {
+const Fill = styled('div')({
   position: 'absolute',
   inset: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-};
+});
+
+const Frame = styled('div')({ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' });
 
 const Placeholder = () => (
-  <Box data-testid="image-placeholder" sx={{ ...fill, bgcolor: grey[200] }}>
-    <ErrorIcon sx={{ color: red[500] }} />
-  </Box>
+  <Fill data-testid="image-placeholder" style={{ backgroundColor: grey[200] }}>
+    <ErrorIcon htmlColor={red[500]} />
+  </Fill>
 );
 
 /** Loads the image, retrying a few times; shows a photo icon until it is there or when it failed. */
@@ -54,9 +57,9 @@ const RemoteImage = ({ url, fit, alt }: { url: string; fit: string; alt: string 
   return (
     <>
       {status !== 'loaded' && (
-        <Box sx={fill} data-testid="image-loading">
-          <PhotoIcon sx={{ color: teal[100] }} />
-        </Box>
+        <Fill data-testid="image-loading">
+          <PhotoIcon htmlColor={teal[100]} />
+        </Fill>
       )}
       {status !== 'failed' && (
         <img
@@ -108,17 +111,8 @@ export const NetworkImageWidget = ({
     else onTap?.();
   };
   return (
-    <Box
-      onClick={hasUrl ? tap : undefined}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        cursor: hasUrl ? 'pointer' : 'default',
-      }}
-    >
+    <Frame onClick={hasUrl ? tap : undefined} style={{ cursor: hasUrl ? 'pointer' : 'default' }}>
       {hasUrl ? <RemoteImage key={url} url={url} fit={fit} alt={alt} /> : <Placeholder />}
-    </Box>
+    </Frame>
   );
 };
