@@ -25,6 +25,27 @@ const campaignId = async (name: string): Promise<number> => {
   return answer.data.campaigns.edges[0].node.id;
 };
 
+/**
+ * Whether this load drew the start-up icon, read inside the page: it shows for a second only, which a
+ * test's own look may miss on a busy machine.
+ */
+const startupIconDrawn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          resolve(
+            list
+              .getEntries()
+              .some(
+                (entry) => (entry as PerformanceEntry & { identifier: string }).identifier === 'startup-icon',
+              ),
+          );
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+
 /** A new phone that opens the address: the start-up icon first, then the home screen. */
 const openAddress = async (browser: Browser, address: string, locale = 'sw_TZ') => {
   const page = await phonePage(browser, locale.replace('_', '-'));
@@ -34,8 +55,8 @@ const openAddress = async (browser: Browser, address: string, locale = 'sw_TZ') 
   );
   // The icon is drawn with the page, before its scripts have loaded: look from the first byte.
   await page.goto(`${inject('baseUrl')}${address}`, { waitUntil: 'commit' });
-  await page.locator('img[alt="Vuloma"]').waitFor();
   expect(path(page)).toBe(address);
+  expect(await startupIconDrawn(page)).toBe(true);
   return page;
 };
 
@@ -102,8 +123,8 @@ describe('page addresses', () => {
     expect(path(page)).toBe(`/product_page?id=${id}`);
 
     await page.reload({ waitUntil: 'commit' });
-    await page.locator('img[alt="Vuloma"]').waitFor();
     await productPage(page, 'Khanga Pair');
+    expect(await startupIconDrawn(page)).toBe(true);
     expect(path(page)).toBe(`/product_page?id=${id}`);
     await screenshot(page, 'address-product-reloaded');
     await appBack(page);

@@ -22,7 +22,8 @@ const openSignedIn = async (
   locale: Locale,
   login: { token: string; customer: unknown },
 ) => {
-  const page = await phonePage(browser, locale.replace('_', '-'));
+  // The worker takes over once it is installed, and requests it answers would pass by the page's routes.
+  const page = await phonePage(browser, locale.replace('_', '-'), { serviceWorkers: 'block' });
   await page.addInitScript(
     (stored) => {
       for (const [key, value] of Object.entries(stored))
