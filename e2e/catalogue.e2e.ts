@@ -4,7 +4,8 @@ import { launchBrowser, phonePage, screenshot } from './browser';
 
 /** The home screen in the given language ("sw_TZ" is the app's default). */
 const openHome = async (browser: Browser, locale: 'sw_TZ' | 'en_US') => {
-  const page = await phonePage(browser, locale.replace('_', '-'));
+  // The search counts what the page sends: requests the worker answered once it took over would pass it by.
+  const page = await phonePage(browser, locale.replace('_', '-'), { serviceWorkers: 'block' });
   await page.addInitScript(
     (value) => localStorage.setItem('vuloma.prefs.locale', JSON.stringify(value)),
     locale,
