@@ -197,12 +197,8 @@ describe('the sliders', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The shop tab under a page clock the test moves, and the first slider's track offset after 5 s. */
-  const offsetAfterFiveSeconds = async (reducedMotion: 'reduce' | 'no-preference', hover: boolean) => {
-    const page = await phonePage(browser, 'sw-TZ', {
-      reducedMotion,
-      ...(hover ? { hasTouch: false, isMobile: false } : {}),
-    });
+  /** The shop tab under a page clock the test moves; its first slider, once the carousel has placed its track. */
+  const placedSlider = async (page: Page) => {
     await page.clock.install();
     await page.goto(inject('baseUrl'));
     await page.clock.runFor(1500);
@@ -212,6 +208,16 @@ describe('the sliders', () => {
     const offset = () => track.evaluate((element) => getComputedStyle(element).transform);
     // The carousel places its track once its other pages are drawn, a moment after the first one shows.
     await expect.poll(offset).not.toBe('none');
+    return { slider, offset };
+  };
+
+  /** The shop tab under a page clock the test moves, and the first slider's track offset after 5 s. */
+  const offsetAfterFiveSeconds = async (reducedMotion: 'reduce' | 'no-preference', hover: boolean) => {
+    const page = await phonePage(browser, 'sw-TZ', {
+      reducedMotion,
+      ...(hover ? { hasTouch: false, isMobile: false } : {}),
+    });
+    const { slider, offset } = await placedSlider(page);
     const before = await offset();
     if (hover) await slider.hover();
     await page.clock.runFor(5000);
@@ -222,14 +228,7 @@ describe('the sliders', () => {
 
   it('holds still while another page covers it, and turns again once it shows', async () => {
     const page = await phonePage(browser, 'sw-TZ');
-    await page.clock.install();
-    await page.goto(inject('baseUrl'));
-    await page.clock.runFor(1500);
-    const slider = page.getByTestId('products-slider').first();
-    await slider.getByTestId('product-horizontal-card').first().waitFor();
-    const track = slider.locator(':scope > *').first();
-    const offset = () => track.evaluate((element) => getComputedStyle(element).transform);
-    await expect.poll(offset).not.toBe('none');
+    const { slider, offset } = await placedSlider(page);
     const shown = await offset();
     await page.getByRole('button', { name: 'Ona zaidi' }).first().click();
     await slider.waitFor({ state: 'hidden' });
