@@ -1,4 +1,4 @@
-import type { OperationResult, TypedDocumentNode } from '@urql/core';
+import type { OperationResult } from '@urql/core';
 import type { Api } from '@/api/api';
 
 type Answer = OperationResult<Record<string, unknown>>;
@@ -13,7 +13,7 @@ interface Early {
 const KEEP_MS = 10_000;
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/;
 
-const waiting = new Map<TypedDocumentNode, Early[]>();
+const waiting = new Map<string, Early[]>();
 
 /** Equal, except that two instants a few seconds apart ("open now") count as the same. */
 const same = (a: unknown, b: unknown): boolean => {
@@ -31,11 +31,7 @@ const same = (a: unknown, b: unknown): boolean => {
  * Sends a query now, before the screen that shows its answer exists, so that the answer travels while the
  * start-up screen stands; the screen's own identical query then takes this answer instead of asking again.
  */
-export function askEarly(
-  api: Api,
-  document: TypedDocumentNode,
-  variables: Record<string, unknown>,
-): Promise<Answer> {
+export function askEarly(api: Api, document: string, variables: Record<string, unknown>): Promise<Answer> {
   const answer = api
     .graphQLClient()
     .then((client) => client.query<Record<string, unknown>>(document, variables).toPromise());
@@ -49,7 +45,7 @@ export function askEarly(
 
 /** The answer of an identical query asked early and not yet claimed, at most once. */
 export function claimEarly(
-  document: TypedDocumentNode,
+  document: string,
   variables: Record<string, unknown>,
 ): Promise<Answer> | undefined {
   const list = waiting.get(document);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { CombinedError, gql } from '@urql/core';
+import { CombinedError } from '@urql/core';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/api/api';
@@ -16,12 +16,8 @@ import { navigation } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { type StubReply, type StubServer, startStubServer } from '@/test_support/stub_server';
 
-const itemsQuery = gql`
-  query {
-    items
-  }
-`;
-const renameMutation = gql`
+const itemsQuery = 'query { items }';
+const renameMutation = `
   mutation ($name: String) {
     rename(name: $name)
   }

@@ -1,4 +1,4 @@
-import { CombinedError, type OperationResult, type TypedDocumentNode } from '@urql/core';
+import { CombinedError, type OperationResult } from '@urql/core';
 import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
 import { claimEarly } from '@/api/early_answers';
@@ -12,7 +12,8 @@ type GraphQLErrorLike = { message: string; extensions?: Record<string, unknown> 
 
 /** What one service operation supplies; everything else is the same for every operation. */
 export interface ServiceOperation<T> {
-  document: TypedDocumentNode;
+  /** The operation's text: urql parses it on its first use, so a document never sent is never parsed. */
+  document: string;
   variables?: Record<string, unknown>;
   logger: Logger;
   /** The service's busy flag: set before the request, cleared when it ends, whatever the outcome. */
@@ -39,13 +40,8 @@ export interface ServiceOperation<T> {
   report?: (failure: ServiceFailure) => void;
 }
 
-const operationKind = (document: TypedDocumentNode): 'query' | 'mutation' => {
-  for (const definition of document.definitions) {
-    if (definition.kind === 'OperationDefinition')
-      return definition.operation === 'mutation' ? 'mutation' : 'query';
-  }
-  return 'query';
-};
+const operationKind = (document: string): 'query' | 'mutation' =>
+  /^\s*mutation\b/.test(document) ? 'mutation' : 'query';
 
 /** The backend hides a fault it did not mean behind this message, without a code. */
 const isMaskedFault = (error: GraphQLErrorLike) =>

@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
@@ -8,7 +7,7 @@ import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
 import {
   saveUpdatedCustomer,
-  updateCustomerProfileMutation,
+  updateCustomerProfileDocument,
   updateCustomerProfileVariables,
 } from '@/controller_services/update_customer_profile_mutation';
 import { sheets } from '@/controllers/sheet_port';
@@ -26,16 +25,12 @@ export const customerLoginRequestOtpDocument = `mutation($phone:String!, $device
   }
 }`;
 
-export const customerLoginRequestOtpMutation = gql(customerLoginRequestOtpDocument);
-
 /** Only Android reads the code from the SMS, so only Android sends its signature, even an empty one. */
 export const customerLoginRequestOtpVariables = (phone: string, deviceSignature: string) =>
   platformFacts.isAndroid ? { phone, deviceSignature } : { phone };
 
 /** Ends the session on the backend, so that the token answers no further request. */
 export const customerLogoutDocument = 'mutation { customerLogout }';
-
-export const customerLogoutMutation = gql(customerLogoutDocument);
 
 /** The backend lets a phone ask for a new code 30 seconds after the last one. */
 export const CODE_RESEND_WAIT_MS = 30_000;
@@ -131,7 +126,7 @@ export class AuthService {
 
   private async requestCode(phone: string, deviceSignature: string) {
     return runServiceOperation(this.api, {
-      document: customerLoginRequestOtpMutation,
+      document: customerLoginRequestOtpDocument,
       variables: customerLoginRequestOtpVariables(phone, deviceSignature),
       logger: this.logger,
       setBusy: this.setBusy,
@@ -198,7 +193,7 @@ export class AuthService {
 
   async updateCustomerProfile(input: UpdateCustomerProfileInput): Promise<void> {
     const user = await runServiceOperation(this.api, {
-      document: updateCustomerProfileMutation,
+      document: updateCustomerProfileDocument,
       variables: updateCustomerProfileVariables(input),
       logger: this.logger,
       setBusy: this.setBusy,
@@ -231,7 +226,7 @@ export class AuthService {
   private endSessionOnBackend(): Promise<void> {
     return this.api
       .graphQLClient()
-      .then((client) => client.mutation(customerLogoutMutation, {}).toPromise())
+      .then((client) => client.mutation(customerLogoutDocument, {}).toPromise())
       .then((result) => {
         if (result.error) this.logger.error('the backend did not end the session', result.error);
       })

@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
@@ -22,8 +21,6 @@ export const campaignsDocument = `query($paging: CursorPaging, $filter:CampaignF
     }
   }
 }`;
-
-export const campaignsQuery = gql(campaignsDocument);
 
 /** Newest campaign first. */
 export const CAMPAIGN_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
@@ -76,7 +73,7 @@ export class CampaignService {
       loadMore && this.campaignPageInfo?.hasNextPage === true ? [...this.campaigns] : ([] as Campaign[]);
     try {
       await runServiceOperation(this.api, {
-        document: campaignsQuery,
+        document: campaignsDocument,
         variables: campaignPageVariables(paging, filter),
         logger: this.logger,
         setBusy: (busy) => {
@@ -110,7 +107,7 @@ export class CampaignService {
    */
   async showCampaign(id: number): Promise<boolean> {
     const shown = await runServiceOperation(this.api, {
-      document: campaignsQuery,
+      document: campaignsDocument,
       variables: { paging: { first: 1 }, filter: { id: { eq: id } }, sorting: CAMPAIGN_SORTING },
       logger: this.logger,
       setBusy: (busy) => {

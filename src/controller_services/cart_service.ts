@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation, type ServiceOperation } from '@/api/service_operation';
@@ -49,14 +48,6 @@ export const deleteOneCartItemDocument = `mutation($deleteOneInput:DeleteOneInpu
 export const deleteManyCartItemsDocument = `mutation($input:DeleteManyCartItemsInput!) {
   deleteManyCartItems(input: $input) { deletedCount }
 }`;
-
-export const cartItemsQuery = gql(cartItemsDocument);
-export const createOneCartItemMutation = gql(createOneCartItemDocument);
-export const createManyCartItemsMutation = gql(createManyCartItemsDocument);
-export const updateOneCartItemMutation = gql(updateOneCartItemDocument);
-export const updateManyCartItemsMutation = gql(updateManyCartItemsDocument);
-export const deleteOneCartItemMutation = gql(deleteOneCartItemDocument);
-export const deleteManyCartItemsMutation = gql(deleteManyCartItemsDocument);
 
 /** Newest cart line first; sent beside the query although its document does not declare it. */
 export const CART_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
@@ -139,7 +130,7 @@ export class CartService {
     this.lastList = { paging, filter };
     this.logger.debug('getting cart Items');
     const listed = await runServiceOperation(this.api, {
-      document: cartItemsQuery,
+      document: cartItemsDocument,
       variables: { paging, filter, sorting: CART_SORTING },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -192,7 +183,7 @@ export class CartService {
   async createOneCartItem(input: CreateOneCartItemInput): Promise<void> {
     this.logger.debug('Creating one cart Item');
     await this.change({
-      document: createOneCartItemMutation,
+      document: createOneCartItemDocument,
       variables: { createOneCartItemInput: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -208,7 +199,7 @@ export class CartService {
   async createManyCartItem(input: CreateManyCartItemInput): Promise<void> {
     this.logger.debug(input.toMap());
     await this.change({
-      document: createManyCartItemsMutation,
+      document: createManyCartItemsDocument,
       variables: { createManyCartItemInput: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -223,7 +214,7 @@ export class CartService {
   async updateOneCartItem(input: UpdateOneCartItemInput): Promise<void> {
     this.logger.debug('Updating one cart Item');
     await this.change({
-      document: updateOneCartItemMutation,
+      document: updateOneCartItemDocument,
       variables: { updateOneCartItemInput: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -239,7 +230,7 @@ export class CartService {
 
   async updateManyCartItems(inputs: readonly CustomUpdateCartItemInput[]): Promise<void> {
     await this.change({
-      document: updateManyCartItemsMutation,
+      document: updateManyCartItemsDocument,
       variables: { updateManyCartItemsInput: inputs.map((input) => input.toVariable()) },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -256,7 +247,7 @@ export class CartService {
     this.setCartItems(this.cartItems.filter((item) => item.id !== input.id));
     await this.change(
       {
-        document: deleteOneCartItemMutation,
+        document: deleteOneCartItemDocument,
         variables: { deleteOneInput: input.toVariable() },
         logger: this.logger,
         read: () => {},
@@ -272,7 +263,7 @@ export class CartService {
   async deleteManyCartItem(input: Record<string, unknown>): Promise<boolean> {
     this.logger.debug(input);
     return this.change({
-      document: deleteManyCartItemsMutation,
+      document: deleteManyCartItemsDocument,
       variables: { input },
       logger: this.logger,
       thrownLog: 'Deleting many error',

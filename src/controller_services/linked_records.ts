@@ -1,9 +1,8 @@
-import type { TypedDocumentNode } from '@urql/core';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import { STANDING_CATALOGUE_CODES } from '@/controller_services/campaign_request';
-import { CAMPAIGN_SORTING, campaignsQuery } from '@/controller_services/campaign_service';
-import { PRODUCT_SORTING, productsQuery } from '@/controller_services/product_query';
+import { CAMPAIGN_SORTING, campaignsDocument } from '@/controller_services/campaign_service';
+import { PRODUCT_SORTING, productsDocument } from '@/controller_services/product_query';
 import { Logger } from '@/helpers/logger';
 import { Campaign } from '@/models/campaign';
 import { requireMap } from '@/models/conversions';
@@ -16,7 +15,7 @@ const logger = new Logger('LinkedRecords');
 
 /** The first node of a one-record page; the caller shows its own notice, so no error snackbar is raised. */
 async function firstNode<T>(
-  document: TypedDocumentNode,
+  document: string,
   field: string,
   variables: Record<string, unknown>,
   read: (node: unknown) => T,
@@ -44,7 +43,7 @@ async function firstNode<T>(
 /** An active product of one of the standing catalogues, the only ones with a product page. */
 export const findProduct = (id: number): Promise<Lookup<Product>> =>
   firstNode(
-    productsQuery,
+    productsDocument,
     'products',
     {
       filter: {
@@ -60,7 +59,7 @@ export const findProduct = (id: number): Promise<Lookup<Product>> =>
 /** A campaign that is still open; an expired one counts as missing. */
 export const findCampaign = (id: number, now = new Date()): Promise<Lookup<Campaign>> =>
   firstNode(
-    campaignsQuery,
+    campaignsDocument,
     'campaigns',
     {
       filter: {

@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { showFailureSnackbars } from '@/api/error_snackbar';
@@ -45,11 +44,6 @@ export const payForProductPurchaseDocument = ` mutation($input: PayOrderDto!) {
     transaction { id status amount createdAt }
   }
 }`;
-
-export const ordersQuery = gql(ordersDocument);
-export const createCustomerOrderMutation = gql(createCustomerOrderDocument);
-export const orderNowMutation = gql(orderNowDocument);
-export const payForProductPurchaseMutation = gql(payForProductPurchaseDocument);
 
 /** Newest order first; sent beside the query although its document does not declare it. */
 export const ORDER_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
@@ -106,7 +100,7 @@ export class OrderService {
     // Decided on the page info held now: an overlapping call must not change where this one starts.
     const start = nextPage && this.orderPageInfo?.hasNextPage === true ? [...this.orders] : ([] as Order[]);
     await runServiceOperation(this.api, {
-      document: ordersQuery,
+      document: ordersDocument,
       variables: { paging: paging.toVariable(), filter, sorting: ORDER_SORTING },
       logger: this.logger,
       setBusy: nextPage ? this.setLoading : this.setBusy,
@@ -135,7 +129,7 @@ export class OrderService {
   async createCustomerOrder(input: CreateCustomerOrderInput): Promise<boolean> {
     this.logger.debug('Creating customer order');
     const placed = await runServiceOperation(this.api, {
-      document: createCustomerOrderMutation,
+      document: createCustomerOrderDocument,
       variables: { input: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -155,7 +149,7 @@ export class OrderService {
   async orderNowInput(input: OrderNowInput): Promise<void> {
     this.logger.debug('Performing order now');
     await runServiceOperation(this.api, {
-      document: orderNowMutation,
+      document: orderNowDocument,
       variables: { input: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -171,7 +165,7 @@ export class OrderService {
     this.logger.debug('pay for orders');
     this.logger.debug(input.toMap());
     await runServiceOperation(this.api, {
-      document: payForProductPurchaseMutation,
+      document: payForProductPurchaseDocument,
       variables: { input: input.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -244,7 +238,7 @@ export class OrderService {
     this.chargedOrderId = orderId;
     void this.charge.follow(async () => {
       const order = await runServiceOperation(this.api, {
-        document: ordersQuery,
+        document: ordersDocument,
         variables: { paging: { first: 1 }, filter: { id: { eq: orderId } }, sorting: ORDER_SORTING },
         logger: this.logger,
         // A check that fails is tried again at the next one; the countdown bounds the wait.

@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
@@ -16,8 +15,6 @@ export const customerLoginValidateOtpDocument = `mutation($otp:String!, $nonce:S
     user { ${CustomerFieldsWithToken} }
   }
 }`;
-
-export const customerLoginValidateOtpMutation = gql(customerLoginValidateOtpDocument);
 
 /** What the code check needs of the app-wide session service. */
 export interface LoginSession {
@@ -48,7 +45,7 @@ export class OtpService {
 
   async customerLoginValidateOtp(otp: string, nonce: string): Promise<void> {
     const login = await runServiceOperation(this.api, {
-      document: customerLoginValidateOtpMutation,
+      document: customerLoginValidateOtpDocument,
       variables: { otp, nonce },
       logger: this.logger,
       setBusy: (busy) => {

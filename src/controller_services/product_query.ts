@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import type { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
 import type { Logger } from '@/helpers/logger';
@@ -17,8 +16,6 @@ export const productsDocument = `query($paging: CursorPaging, $filter:ProductFil
     }
   }
 }`;
-
-export const productsQuery = gql(productsDocument);
 
 /** Newest products first. */
 export const PRODUCT_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
@@ -44,7 +41,7 @@ export const productPageVariables = (paging: CursorPaging, filter: Record<string
 /** One page of products, as every product service loads it; a product already listed is not added again. */
 export async function queryProducts(api: Api, logger: Logger, request: ProductPageRequest): Promise<void> {
   await runServiceOperation(api, {
-    document: productsQuery,
+    document: productsDocument,
     variables: productPageVariables(request.paging, request.filter),
     logger,
     setBusy: request.setBusy,

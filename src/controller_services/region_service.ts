@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
@@ -6,8 +5,6 @@ import { Logger } from '@/helpers/logger';
 import { Region } from '@/models/region';
 
 export const regionsDocument = 'query { regions { id name code countryId createdAt updatedAt } }';
-
-export const regionsQuery = gql(regionsDocument);
 
 /** The regions a customer picks from in the profile. */
 export class RegionService {
@@ -27,7 +24,7 @@ export class RegionService {
 
   async getRegions(): Promise<void> {
     await runServiceOperation(this.api, {
-      document: regionsQuery,
+      document: regionsDocument,
       logger: this.logger,
       setBusy: (busy) => {
         this.isBusy = busy;

@@ -1,8 +1,8 @@
 import { Api } from '@/api/api';
 import { askEarly } from '@/api/early_answers';
 import { campaignRequest } from '@/controller_services/campaign_request';
-import { campaignPageVariables, campaignsQuery } from '@/controller_services/campaign_service';
-import { productPageVariables, productsQuery } from '@/controller_services/product_query';
+import { campaignPageVariables, campaignsDocument } from '@/controller_services/campaign_service';
+import { productPageVariables, productsDocument } from '@/controller_services/product_query';
 import { CursorPaging } from '@/models/cursor_paging';
 
 export const CATALOGUE_PAGE_SIZE = 10;
@@ -43,9 +43,9 @@ export function askShopQueriesEarly(api = new Api()): void {
   const firstPage = new CursorPaging({ first: CATALOGUE_PAGE_SIZE });
   const { paging, filter } = campaignRequest(false, undefined);
   for (const answer of [
-    askEarly(api, productsQuery, productPageVariables(firstPage, catalogueFilter('KKO'))),
-    askEarly(api, campaignsQuery, campaignPageVariables(paging, filter)),
-    askEarly(api, productsQuery, productPageVariables(firstPage, catalogueFilter('FLO'))),
+    askEarly(api, productsDocument, productPageVariables(firstPage, catalogueFilter('KKO'))),
+    askEarly(api, campaignsDocument, campaignPageVariables(paging, filter)),
+    askEarly(api, productsDocument, productPageVariables(firstPage, catalogueFilter('FLO'))),
   ])
     void fetchFirstPictures(answer);
 }

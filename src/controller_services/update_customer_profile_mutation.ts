@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { Storage } from '@/helpers/storage';
 import type { UpdateCustomerProfileInput } from '@/models/inputs/update_customer_profile_input';
 import { CustomerFieldsWithToken, type User } from '@/models/user';
@@ -7,8 +6,6 @@ import { CustomerFieldsWithToken, type User } from '@/models/user';
 export const updateCustomerProfileDocument = `mutation($input:UpdateCustomerProfileInput!) {
   updateCustomerProfile(input:$input) { ${CustomerFieldsWithToken} }
 }`;
-
-export const updateCustomerProfileMutation = gql(updateCustomerProfileDocument);
 
 /** The variables of the profile update: entries the input leaves absent are not sent at all. */
 export const updateCustomerProfileVariables = (input: UpdateCustomerProfileInput) => ({

@@ -4,7 +4,7 @@ import { runServiceOperation } from '@/api/service_operation';
 import { AuthService } from '@/controller_services/auth_service';
 import {
   saveUpdatedCustomer,
-  updateCustomerProfileMutation,
+  updateCustomerProfileDocument,
   updateCustomerProfileVariables,
 } from '@/controller_services/update_customer_profile_mutation';
 import { Logger } from '@/helpers/logger';
@@ -30,7 +30,7 @@ export class UpdateCustomerProfileService {
 
   async updateCustomerProfile(input: UpdateCustomerProfileInput): Promise<void> {
     const user = await runServiceOperation(this.api, {
-      document: updateCustomerProfileMutation,
+      document: updateCustomerProfileDocument,
       variables: updateCustomerProfileVariables(input),
       logger: this.logger,
       setBusy: (busy) => {

@@ -1,4 +1,3 @@
-import { gql } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
@@ -28,8 +27,6 @@ export const transportationRequestsDocument = `query($paging: CursorPaging, $fil
     }
   }
 }`;
-
-export const transportationRequestsQuery = gql(transportationRequestsDocument);
 
 /** Newest request first. */
 export const TRANSPORTATION_REQUEST_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
@@ -67,7 +64,7 @@ export class DeliveryService {
   ): Promise<void> {
     this.logger.debug('<---------------getTransportationRequests------------->');
     await runServiceOperation(this.api, {
-      document: transportationRequestsQuery,
+      document: transportationRequestsDocument,
       variables: { paging: paging.toVariable(), filter, sorting: TRANSPORTATION_REQUEST_SORTING },
       logger: this.logger,
       setBusy: this.setBusy,

@@ -1,4 +1,3 @@
-import { gql, type TypedDocumentNode } from '@urql/core';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
@@ -37,15 +36,6 @@ export const transportationRequestChargeDocument = `query($filter:Transportation
   }
 }`;
 
-const transportationRequestChargeQuery = gql(transportationRequestChargeDocument);
-
-const transportationProductTypesQuery = gql(transportationProductTypesDocument);
-const setRecipientDetailsDocument = gql(setRecipientDetailsMutation);
-const setSenderLocationDocument = gql(setSenderLocationMutation);
-const setCargoDetailsDocument = gql(setCargoDetailsMutation);
-const computeDistanceAndCostDocument = gql(computeDistanceAndCostMutation);
-const payForOrderDocument = gql(payForOrderMutation);
-
 type StepField = 'setRecipientDetails' | 'setSenderLocation' | 'setCargoDetails' | 'computeDistanceAndCost';
 
 /** The delivery request being built, one backend step at a time, and its payment. */
@@ -76,7 +66,7 @@ export class TransportationService {
 
   async getTransportationProductTypes(): Promise<void> {
     await runServiceOperation(this.api, {
-      document: transportationProductTypesQuery,
+      document: transportationProductTypesDocument,
       logger: this.logger,
       setBusy: this.setBusy,
       report: (failure) => Notify.error(failureText(failure)),
@@ -90,23 +80,23 @@ export class TransportationService {
 
   /** Creates a new request on the backend, whatever request is held. */
   setRecipientDetails(dto: SetRecipientDto): Promise<boolean> {
-    return this.step('setRecipientDetails', setRecipientDetailsDocument, { input: dto.toVariable() });
+    return this.step('setRecipientDetails', setRecipientDetailsMutation, { input: dto.toVariable() });
   }
 
   setSenderLocation(id: number, location: LocationInput): Promise<boolean> {
-    return this.step('setSenderLocation', setSenderLocationDocument, {
+    return this.step('setSenderLocation', setSenderLocationMutation, {
       id,
       location: location.toVariable(),
     });
   }
 
   setCargoDetails(id: number, dto: SetCargoDetailsDto): Promise<boolean> {
-    return this.step('setCargoDetails', setCargoDetailsDocument, { id, input: dto.toVariable() });
+    return this.step('setCargoDetails', setCargoDetailsMutation, { id, input: dto.toVariable() });
   }
 
   computeDistanceAndCost(id: number): Promise<boolean> {
     this.logger.debug('computeDistanceAndCost');
-    return this.step('computeDistanceAndCost', computeDistanceAndCostDocument, { id });
+    return this.step('computeDistanceAndCost', computeDistanceAndCostMutation, { id });
   }
 
   /**
@@ -115,7 +105,7 @@ export class TransportationService {
    */
   payForOrder(dto: PayTransportationRequestDto): Promise<PayOrderResult | undefined> {
     return runServiceOperation(this.api, {
-      document: payForOrderDocument,
+      document: payForOrderMutation,
       variables: { input: dto.toVariable() },
       logger: this.logger,
       setBusy: this.setBusy,
@@ -151,7 +141,7 @@ export class TransportationService {
     if (requestId === null || requestId === undefined) return;
     void this.charge.follow(async () => {
       const outcome = await runServiceOperation(this.api, {
-        document: transportationRequestChargeQuery,
+        document: transportationRequestChargeDocument,
         variables: { filter: { id: { eq: requestId } } },
         logger: this.logger,
         // A check that fails is tried again at the next one; the countdown bounds the wait.
@@ -188,7 +178,7 @@ export class TransportationService {
    */
   private async step(
     field: StepField,
-    document: TypedDocumentNode,
+    document: string,
     variables: Record<string, unknown>,
   ): Promise<boolean> {
     let refused = false;
