@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppTranslations } from '@/locale/app_translations';
@@ -15,6 +15,7 @@ import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
 import { AddressedPage } from '@/router/page_addresses';
 import { COLUMN_WIDTH } from '@/theme/column';
+import { warmFonts } from '@/theme/font_warmup';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
@@ -73,6 +74,7 @@ export const configureInTasks = async (nextTask: () => Promise<void>) => {
 export const MyApp = observer(() => {
   configure();
   const themes = useMemo(() => new Themes(), []);
+  useEffect(() => warmFonts(themes.light.typography.fontFamily ?? ''), [themes]);
   return (
     <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>
       <CssBaseline />
