@@ -24,7 +24,7 @@ export function openDatabase(path: string): Database.Database {
   if (path === ':memory:') {
     const db = new Database(path);
     db.pragma('foreign_keys = ON');
-    db.exec(schemaSql);
+    applySchema(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     return db;
   }
@@ -51,9 +51,23 @@ export function openDatabase(path: string): Database.Database {
     );
   }
   db.pragma('foreign_keys = ON');
-  db.exec(schemaSql);
+  applySchema(db);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/**
+ * The schema. A file made before the products' text index gets the index built from its rows. The index is
+ * then merged into one piece: each batch of changes adds a piece that every look-up reads, and a catalogue
+ * changed in bulk (an import, the bench's copies) leaves many. Merging a few thousand products takes
+ * milliseconds.
+ */
+function applySchema(db: Database.Database): void {
+  const hadTextIndex =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'products_text'").get() !== undefined;
+  db.exec(schemaSql);
+  if (!hadTextIndex) db.exec("INSERT INTO products_text (products_text) VALUES ('rebuild')");
+  db.exec("INSERT INTO products_text (products_text) VALUES ('optimize')");
 }
 
 /** A write transaction that takes the write lock at its BEGIN (BEGIN IMMEDIATE), never halfway through. */

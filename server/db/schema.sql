@@ -57,6 +57,24 @@ CREATE TABLE IF NOT EXISTS products (
 CREATE INDEX IF NOT EXISTS products_campaign ON products(campaign_id);
 -- Lists are newest first: walking this index in order answers a page without sorting the table.
 CREATE INDEX IF NOT EXISTS products_newest ON products(created_at, id);
+-- Every three-character run of the names and descriptions: a search by "%text%" reads the few products
+-- that hold its text instead of the whole table. It keeps no copy of the texts; the triggers keep it in
+-- step with every change.
+CREATE VIRTUAL TABLE IF NOT EXISTS products_text USING fts5(
+  name, description, content = 'products', content_rowid = 'id', tokenize = 'trigram'
+);
+CREATE TRIGGER IF NOT EXISTS products_text_added AFTER INSERT ON products BEGIN
+  INSERT INTO products_text (rowid, name, description) VALUES (new.id, new.name, new.description);
+END;
+CREATE TRIGGER IF NOT EXISTS products_text_removed AFTER DELETE ON products BEGIN
+  INSERT INTO products_text (products_text, rowid, name, description)
+    VALUES ('delete', old.id, old.name, old.description);
+END;
+CREATE TRIGGER IF NOT EXISTS products_text_changed AFTER UPDATE OF id, name, description ON products BEGIN
+  INSERT INTO products_text (products_text, rowid, name, description)
+    VALUES ('delete', old.id, old.name, old.description);
+  INSERT INTO products_text (rowid, name, description) VALUES (new.id, new.name, new.description);
+END;
 
 CREATE TABLE IF NOT EXISTS product_images (
   product_id INTEGER NOT NULL REFERENCES products(id),

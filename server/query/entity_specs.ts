@@ -28,6 +28,7 @@ export const productSpec: EntitySpec = {
   relations: {
     campaign: { spec: () => campaignSpec, join: { outer: 'campaign_id', inner: 'id' } },
   },
+  textIndex: { table: 'products_text', columns: ['name', 'description'] },
 };
 
 export const cartItemSpec: EntitySpec = {

@@ -13,6 +13,11 @@ export interface EntitySpec {
   fields: Record<string, { column: string; type: FieldType }>;
   /** Nested filters on a related record, compiled as EXISTS over the related table. */
   relations?: Record<string, { spec: () => EntitySpec; join: { outer: string; inner: string } }>;
+  /**
+   * A trigram full-text table over some of the text columns, under the same names, its rowid the row's id:
+   * it finds the rows a "%text%" pattern can match without reading every row.
+   */
+  textIndex?: { table: string; columns: readonly string[] };
 }
 
 type Comparison = Record<string, unknown>;
@@ -131,6 +136,51 @@ function checkFilter(
     throw userError(`A filter may hold at most ${FILTER_LIMITS.comparisons} comparisons.`);
 }
 
+/** The index's tokens are three characters: a shorter run of literal characters cannot be looked up. */
+const TRIGRAM = 3;
+
+/**
+ * What the text index must find for a row to match this LIKE pattern: every run of literal characters between
+ * its wildcards, of three characters or more, as a phrase in the column. Null when no run is that long.
+ */
+export function patternLookup(column: string, pattern: string): string | null {
+  // SQLite's LIKE without ESCAPE: "%" and "_" are always wildcards, every other character stands for itself.
+  const runs = pattern.split(/[%_]/).filter((run) => [...run].length >= TRIGRAM);
+  if (runs.length === 0 || pattern.includes('\0')) return null;
+  return runs.map((run) => `${column} : "${run.replaceAll('"', '""')}"`).join(' AND ');
+}
+
+/**
+ * A full-text query every row matching the filter also matches, or null when the filter has none: a row
+ * matching all of an "and" meets any one part's query, a row matching an "or" meets one of its branches'.
+ * The index folds case beyond ASCII, which LIKE does not, so it may find a few rows more, never fewer:
+ * the filter itself still decides.
+ */
+function textLookup(filter: Filter, spec: EntitySpec): string | null {
+  const index = spec.textIndex;
+  if (!index) return null;
+  for (const [key, value] of Object.entries(filter)) {
+    if (value === undefined || value === null) continue;
+    if (key === 'and') {
+      for (const part of value as Filter[]) {
+        const lookup = textLookup(part, spec);
+        if (lookup) return lookup;
+      }
+    } else if (key === 'or') {
+      const branches = (value as Filter[]).map((branch) => textLookup(branch, spec));
+      if (branches.length > 0 && branches.every(Boolean)) return branches.map((b) => `(${b})`).join(' OR ');
+    } else {
+      const column = spec.fields[key]?.column;
+      const pattern = (value as Comparison).iLike;
+      if (column && index.columns.includes(column) && typeof pattern === 'string') {
+        const lookup = patternLookup(column, pattern);
+        if (lookup) return lookup;
+      }
+    }
+  }
+  return null;
+}
+
 export function compileFilter(
   filter: Filter | null | undefined,
   spec: EntitySpec,
@@ -138,7 +188,15 @@ export function compileFilter(
 ): SqlFragment {
   if (!filter) return TRUE;
   checkFilter(filter, spec, 0, { comparisons: 0 });
-  return compileChecked(filter, spec, alias);
+  const compiled = compileChecked(filter, spec, alias);
+  const lookup = textLookup(filter, spec);
+  if (!lookup || !spec.textIndex) return compiled;
+  // One look-up for the whole filter: SQLite would run one per comparison, and an "or" twice.
+  const { table } = spec.textIndex;
+  return {
+    sql: `(${alias}.id IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?) AND ${compiled.sql})`,
+    params: [lookup, ...compiled.params],
+  };
 }
 
 function compileChecked(filter: Filter, spec: EntitySpec, alias: string): SqlFragment {
