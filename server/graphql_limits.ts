@@ -104,8 +104,15 @@ const estimated = new WeakMap<GraphQLSchema, WeakMap<DocumentNode, Map<string, n
 const COSTS_PER_DOCUMENT = 100;
 
 /**
+ * The variables as far as the estimate reads them: page sizes and @include/@skip conditions are numbers and
+ * booleans, never texts. A text stands for any text, so a search or a list filtered by the clock (a fresh
+ * instant each time) finds the estimate of the same request with other words or another instant.
+ */
+const textsAlike = (_: string, value: unknown) => (typeof value === 'string' ? '' : value);
+
+/**
  * The cost of an operation with these variables, estimated once: the estimate walks the whole
- * document, and the app sends the same few documents with the same few variables again and again.
+ * document, and the app sends the same few documents with the same few kinds of variables again and again.
  */
 function rememberedCost(
   schema: GraphQLSchema,
@@ -123,14 +130,15 @@ function rememberedCost(
     costs = new Map();
     documents.set(query, costs);
   }
-  const key = `${operationName ?? ''}\n${JSON.stringify(variables ?? null)}`;
+  const key = `${operationName ?? ''}\n${JSON.stringify(variables ?? null, textsAlike)}`;
   let cost = costs.get(key);
   if (cost === undefined) {
     try {
       cost = queryCost(schema, query, variables, operationName);
     } catch {
-      // Variables that do not fit their types: execution refuses them, each with its own message.
-      cost = 0;
+      // Variables that do not fit their types: execution refuses them, each with its own message. Not kept:
+      // a text that fits would share the key, and must be estimated.
+      return 0;
     }
     if (costs.size >= COSTS_PER_DOCUMENT) costs.delete(costs.keys().next().value as string);
     costs.set(key, cost);

@@ -1,3 +1,4 @@
+import './support/production_mode.ts';
 import { DECLINED_TEST_PHONE } from './gateways/mobile_money_gateway.ts';
 import { DEMO_PHONE } from './seed/seed_database.ts';
 import { startServer } from './server.ts';

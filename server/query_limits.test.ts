@@ -72,6 +72,17 @@ describe('query shape limits', () => {
     expect(bigPage.errors?.map((e) => e.message)).toEqual([COST_MESSAGE]);
   });
 
+  it('estimates the cost whatever texts the variables carry, after one that did not fit its type', async () => {
+    const costly = `query($since: DateTime) { products(paging: {first: 100}, filter: { createdAt: { gt: $since } }) {
+      edges { node { campaign { products { campaign { products { id name } } } } } } } }`;
+    const unfit = await gql(t.url, costly, { since: 'not a time' });
+    expect(unfit.errors?.map((e) => e.message)).not.toEqual([COST_MESSAGE]);
+    for (const since of ['2020-01-01T00:00:00.000Z', new Date().toISOString()]) {
+      const answer = await gql(t.url, costly, { since });
+      expect(answer.errors?.map((e) => e.message)).toEqual([COST_MESSAGE]);
+    }
+  });
+
   it('hides field suggestions', async () => {
     const answer = await gql(t.url, '{ campaign { id } }');
     expect(answer.errors?.[0].message).toBe('Cannot query field "campaign" on type "Query".');

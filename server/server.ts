@@ -107,6 +107,9 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
     plugins: [...queryLimitPlugins(), localisedAnswers, reuseMarking as Plugin],
     graphqlEndpoint: '/graphql',
+    // bodyWithinLimit has refused any body over QUERY_LIMITS.bodyBytes by its length before yoga sees it, and
+    // Node reads no more than that length. Yoga's own looser limit would pipe every body through a stream.
+    maxRequestBodySize: false,
     graphiql: false,
     // Cross-origin calls are answered by handleCors, for the listed origins only.
     cors: false,
