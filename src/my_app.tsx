@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -16,6 +17,7 @@ import { AppRouter } from '@/router/app_router';
 import { AddressedPage } from '@/router/page_addresses';
 import { COLUMN_WIDTH } from '@/theme/column';
 import { warmFonts } from '@/theme/font_warmup';
+import { createStyleCache } from '@/theme/style_cache';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
@@ -74,18 +76,21 @@ export const configureInTasks = async (nextTask: () => Promise<void>) => {
 export const MyApp = observer(() => {
   configure();
   const themes = useMemo(() => new Themes(), []);
+  const styleCache = useMemo(createStyleCache, []);
   useEffect(() => warmFonts(themes.light.typography.fontFamily ?? ''), [themes]);
   return (
-    <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>
-      <CssBaseline />
-      <Box sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', minHeight: '100dvh', bgcolor: 'background.default' }}>
-        <NavigatorView navigation={navigation} />
-        {appUpdates.ready && (
-          <Suspense fallback={null}>
-            <UpdatePrompt />
-          </Suspense>
-        )}
-      </Box>
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>
+        <CssBaseline />
+        <Box sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', minHeight: '100dvh', bgcolor: 'background.default' }}>
+          <NavigatorView navigation={navigation} />
+          {appUpdates.ready && (
+            <Suspense fallback={null}>
+              <UpdatePrompt />
+            </Suspense>
+          )}
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
   );
 });

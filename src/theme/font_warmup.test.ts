@@ -7,7 +7,10 @@ describe('warmFonts', () => {
   it('lays out one hidden word per style, each in a task of its own, and leaves nothing in the page', () => {
     vi.useFakeTimers();
     const laidOut: string[] = [];
-    const append = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
+    const append = vi.spyOn(document.body, 'append').mockImplementation(function (
+      this: HTMLElement,
+      ...nodes
+    ) {
       for (const node of nodes) if (node instanceof HTMLElement) laidOut.push(node.style.font);
       HTMLElement.prototype.append.apply(this, nodes);
     });
