@@ -69,10 +69,12 @@ const OBSERVERS = `(() => {
     const entries = list.getEntries();
     seen.lcp = entries[entries.length - 1].startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Seen, not merely in the document: the app draws the home screen hidden beneath the start-up screen.
+  const shown = (element) => element !== null && element.checkVisibility({ visibilityProperty: true });
   const look = () => {
-    if (!seen.home && document.querySelector('[data-testid="home-page"]')) seen.home = performance.now();
+    if (!seen.home && shown(document.querySelector('[data-testid="home-page"]'))) seen.home = performance.now();
     const image = document.querySelector('[data-testid="products-slider"] img');
-    if (!seen.image && image && image.complete && image.naturalWidth > 0) seen.image = performance.now();
+    if (!seen.image && shown(image) && image.complete && image.naturalWidth > 0) seen.image = performance.now();
     if (!seen.home || !seen.image) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

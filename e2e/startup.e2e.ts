@@ -14,12 +14,14 @@ describe('start-up', () => {
   it('shows the icon, hands over to the home screen a second later, and back does not return to it', async () => {
     // Both instants are read inside the page: the icon's first frame (Element Timing) and the home screen's
     // arrival in the document, so a test runner slowed by a busy machine measures nothing of its own.
+    // The home screen counts once it can be seen: it may be drawn, hidden, beneath the start-up screen.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="home-page"]')) return;
+        const home = document.querySelector('[data-testid="home-page"]');
+        if (!home?.checkVisibility({ visibilityProperty: true })) return;
         Object.assign(window, { __homeAt: performance.now() });
         observer.disconnect();
-      }).observe(document, { subtree: true, childList: true });
+      }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     // The icon is drawn with the page, before its scripts and pictures have loaded: look from the first byte.
     await page.goto(inject('baseUrl'), { waitUntil: 'commit' });

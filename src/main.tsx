@@ -1,10 +1,12 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { Notify } from '@/helpers/notify';
 import { appUpdates } from '@/platform/app_updates';
 import { platformServices } from '@/platform/platform_services';
 import { navigation } from '@/platform/runtime';
+import { pageStartupScreen, type StartupScreen } from '@/platform/startup_icon';
 
 export const NOTIFICATION_CHANNEL = {
   channelKey: 'vuloma',
@@ -35,12 +37,31 @@ const registerServiceWorker = () => {
 /** Ends the current task: the entry's evaluation and the start's steps each stay one short task of their own. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * React's pieces of work while the start-up screen stands: nothing beneath it can be seen or touched, so the
+ * home screen's render yields to the browser every 33 ms instead of every 5 (each yield costs a slow phone
+ * a few ms of its own), still short of a long task. The usual pieces come back with the hand-over.
+ */
+const START_FRAME_RATE = 30;
+
+const withStartPieces = (screen: StartupScreen): StartupScreen => {
+  forceFrameRate(START_FRAME_RATE);
+  return {
+    reveal: () => {
+      screen.reveal();
+      forceFrameRate(0);
+    },
+  };
+};
+
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   // The app's own modules are a chunk of their own, fetched beside this one (index.html preloads it): their
   // evaluation is then a task apart from the framework's.
+  // Where the page drew the start-up screen itself, the home screen is drawn beneath it during its second.
+  const screen = pageStartupScreen();
   const { configureInTasks, MyApp } = await import('@/my_app');
   await nextTask();
-  await configureInTasks(nextTask);
+  await configureInTasks(nextTask, screen && withStartPieces(screen));
   await platformServices.push.initialize();
   guardErrors();
   const { crash, notifications, push } = platformServices;

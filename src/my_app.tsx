@@ -5,16 +5,18 @@ import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { AppController } from '@/controllers/app_controller';
 import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
 import { appUpdates } from '@/platform/app_updates';
 import { NavigatorView } from '@/platform/navigator_view';
-import { navigation } from '@/platform/runtime';
+import { navigation, registry } from '@/platform/runtime';
+import type { StartupScreen } from '@/platform/startup_icon';
 import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
-import { AddressedPage } from '@/router/page_addresses';
+import { AddressedPage, HOME_ROUTE } from '@/router/page_addresses';
 import { COLUMN_WIDTH } from '@/theme/column';
 import { warmFonts } from '@/theme/font_warmup';
 import { createStyleCache } from '@/theme/style_cache';
@@ -29,8 +31,11 @@ const UpdatePrompt = lazy(() =>
 
 let configured = false;
 
-/** What the start does before the first route is shown, in order; each step is short. */
-function* startSteps(): Generator<() => void> {
+/**
+ * What the start does before the first route is shown, in order; each step is short. Beneath a start-up
+ * screen the page drew itself, the first route is the home screen, drawn while that screen stands.
+ */
+function* startSteps(beneath?: StartupScreen): Generator<() => void | Promise<void>> {
   if (configured) return;
   configured = true;
   yield () => {
@@ -51,10 +56,15 @@ function* startSteps(): Generator<() => void> {
   // The start-up screen's second is spent fetching what the home screen draws: its data and its code.
   yield askShopQueriesEarly;
   yield () => AppRouter.preloadHome();
-  yield () =>
-    void navigation.offAllNamed(AppRouter.initialRoute, {
-      arguments: new AddressedPage(location.pathname, location.search),
-    });
+  yield () => {
+    const addressed = new AddressedPage(location.pathname, location.search);
+    if (!beneath) {
+      void navigation.offAllNamed(AppRouter.initialRoute, { arguments: addressed });
+      return;
+    }
+    void navigation.offAllNamed(HOME_ROUTE);
+    registry.find(AppController).revealHome(beneath, () => void addressed.open());
+  };
 }
 
 /**
@@ -65,10 +75,13 @@ export const configure = () => {
   for (const step of startSteps()) step();
 };
 
-/** `configure` with the browser given its turn between steps, so that none of them makes a long task. */
-export const configureInTasks = async (nextTask: () => Promise<void>) => {
-  for (const step of startSteps()) {
-    step();
+/**
+ * `configure` with the browser given its turn between steps, so that none of them makes a long task; a step
+ * still fetching (the home screen's code) is waited for.
+ */
+export const configureInTasks = async (nextTask: () => Promise<void>, beneath?: StartupScreen) => {
+  for (const step of startSteps(beneath)) {
+    await step();
     await nextTask();
   }
 };

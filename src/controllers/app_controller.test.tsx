@@ -116,6 +116,34 @@ describe('AppController start and tabs', () => {
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home_page']);
   });
 
+  it('revealHome takes the start-up screen away once its second is over and the home screen drawn, in the saved language', async () => {
+    vi.useFakeTimers();
+    prefs.values.set('locale', 'en_US');
+    translations.updateLocale(SWAHILI);
+    void navigation.offAllNamed('/home_page');
+    const [home] = navigation.stack;
+    const seen: unknown[] = [];
+    const screen = { reveal: () => seen.push(['revealed', translations.locale]) };
+    registry.find(AppController).revealHome(screen, () => seen.push('after'));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([translations.locale, seen]).toEqual([ENGLISH, []]);
+    home.markShown();
+    await vi.waitFor(() => expect(seen).toEqual([['revealed', ENGLISH], 'after']));
+    expect(navigation.stack).toEqual([home]);
+  });
+
+  it('revealHome waits out the second for a home screen drawn at once', async () => {
+    vi.useFakeTimers();
+    void navigation.offAllNamed('/home_page');
+    navigation.stack[0].markShown();
+    const reveal = vi.fn();
+    registry.find(AppController).revealHome({ reveal });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(reveal).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reveal).toHaveBeenCalledOnce();
+  });
+
   it('initApp does nothing to the history, nor runs what follows the hand-over, when home is already current', () => {
     vi.useFakeTimers();
     void navigation.offAllNamed('/home_page');

@@ -6,7 +6,7 @@ import { Storage } from '@/helpers/storage';
 import { Service } from '@/models/service';
 import { platformServices } from '@/platform/platform_services';
 import { navigation, registry } from '@/platform/runtime';
-import { whenStartupIconDrawn } from '@/platform/startup_icon';
+import { type StartupScreen, whenStartupIconDrawn } from '@/platform/startup_icon';
 import { type Locale, localeText, translations } from '@/platform/translations';
 
 export const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
@@ -21,6 +21,12 @@ export interface SessionService {
   /** Calls the listener on every logout until the returned function is called. */
   onLogOut?(listener: () => void): () => void;
 }
+
+/** Runs `then` once the start-up screen has stood its second, counted from the icon's first frame. */
+const afterStartupSecond = (then: () => void) =>
+  whenStartupIconDrawn((drawnAt) => {
+    setTimeout(then, Math.max(0, drawnAt + STARTUP_MS - performance.now()));
+  });
 
 const findSessionService = (): SessionService | undefined =>
   registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined;
@@ -70,16 +76,25 @@ export class AppController {
    * is applied.
    */
   initApp(onHome?: () => void): void {
-    whenStartupIconDrawn((drawnAt) => {
-      setTimeout(
-        () => {
-          const locale = this.initLocale();
-          if (navigation.currentRoute === '/home_page') return;
-          void navigation.offNamed('/home_page');
-          if (onHome) void locale.then(onHome);
-        },
-        Math.max(0, drawnAt + STARTUP_MS - performance.now()),
-      );
+    afterStartupSecond(() => {
+      const locale = this.initLocale();
+      if (navigation.currentRoute === '/home_page') return;
+      void navigation.offNamed('/home_page');
+      if (onHome) void locale.then(onHome);
+    });
+  }
+
+  /**
+   * The hand-over when the page itself shows the start-up screen and the home screen, the first route, is
+   * drawn beneath it: the saved language is applied at once, and the start-up screen goes when its second
+   * is over and the home screen is drawn, whichever comes later. `onHome` runs after that.
+   */
+  revealHome(screen: StartupScreen, onHome?: () => void): void {
+    const home = navigation.top;
+    const second = new Promise<void>((resolve) => afterStartupSecond(resolve));
+    void Promise.all([second, this.initLocale(), home?.shown]).then(() => {
+      screen.reveal();
+      onHome?.();
     });
   }
 

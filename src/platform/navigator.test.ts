@@ -198,6 +198,21 @@ describe('Navigator', () => {
 
   const names = () => app.navigation.stack.map((entry) => entry.name);
 
+  it.each([
+    ['given at once are registered with the push', (list: Binding[]) => list, true],
+    ['on their way are registered once they arrive', (list: Binding[]) => Promise.resolve(list), false],
+  ])('loaded bindings %s', async (_, deliver, atOnce) => {
+    const registry = new Registry(() => navigation.top);
+    const navigation = new Navigator(registry);
+    const own = bind((r) => r.lazyPut(Other, () => new Other()), () => registry);
+    navigation.setRoutes([{ name: '/shop', page: () => null, loadBindings: () => deliver([own]) }]);
+    void navigation.toNamed('/shop');
+    const [entry] = navigation.stack;
+    expect([registry.isRegistered(Other), entry.ready === undefined]).toEqual([atOnce, atOnce]);
+    await entry.ready?.promise;
+    expect([registry.isRegistered(Other), entry.ready?.done ?? true]).toEqual([true, true]);
+  });
+
   it('matches a route name without its leading slash and rejects an unknown one', async () => {
     void app.navigation.toNamed('home_page');
     expect(app.navigation.currentRoute).toBe('/home_page');

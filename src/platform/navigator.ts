@@ -28,8 +28,11 @@ export interface RouteDefinition {
   query?: (argument: unknown) => AddressQuery;
   /** The page stands in for whatever address was opened (a start-up screen): the address stays as it is. */
   keepsAddress?: boolean;
-  /** Bindings that arrive with the route's own code, so that they need not sit in the first download. */
-  loadBindings?: () => Promise<Binding[]>;
+  /**
+   * Bindings that arrive with the route's own code, so that they need not sit in the first download; a list
+   * given at once (its code is already here) is registered at once, and the page need not wait for it.
+   */
+  loadBindings?: () => Binding[] | Promise<Binding[]>;
 }
 
 /** Bindings on their way: `done` once they are registered, so that a page need not wait a turn for that. */
@@ -314,7 +317,9 @@ export class Navigator {
       this.replaceEntries(removed, [entry]);
       for (const binding of route.bindings ?? []) binding.dependencies();
       const loading = route.loadBindings?.();
-      if (loading) {
+      if (Array.isArray(loading)) {
+        for (const binding of loading) binding.dependencies();
+      } else if (loading) {
         const readiness: Readiness = {
           done: false,
           promise: loading.then((bindings) => {

@@ -1,21 +1,23 @@
 import Box from '@mui/material/Box';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect } from 'react';
 import type { Navigator, RouteEntry } from '@/platform/navigator';
 import { retryingImport } from '@/platform/retrying_import';
 import { RouteErrorBoundary } from '@/platform/route_error_boundary';
+import { startupScreenGone } from '@/platform/startup_icon';
 
 /**
  * The browser's address, back and forward follow the navigator's history (see `BrowserHistory`). Its code
- * comes after the first screen's: the start-up screen leaves the address as opened and has no back step.
+ * comes after the first screen's: the start-up screen leaves the address as opened and has no back step,
+ * whether it is the first route or the page's own, with the home screen drawn beneath it.
  */
 const useBrowserHistory = (navigation: Navigator) => {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let unmounted = false;
-    import('@/platform/browser_history')
-      .then(({ BrowserHistory }) => {
+    Promise.all([import('@/platform/browser_history'), startupScreenGone()])
+      .then(([{ BrowserHistory }]) => {
         if (unmounted) return;
         const sync = new BrowserHistory(
           navigation,
@@ -125,9 +127,13 @@ const ToastSlot = observer(({ navigation }: { navigation: Navigator }) => {
   );
 });
 
-/** In the page's own Suspense boundary, so it commits with the page's content once its code has loaded. */
+/**
+ * In the page's own Suspense boundary, so it commits with the page's content once its code has loaded. Told
+ * in the commit itself: what waits for the page (the start-up screen's hand-over) then goes with the frame
+ * that first draws it, not a task later.
+ */
 const Shown = ({ entry }: { entry: RouteEntry }) => {
-  useEffect(() => entry.markShown(), [entry]);
+  useLayoutEffect(() => entry.markShown(), [entry]);
   return null;
 };
 
@@ -143,7 +149,8 @@ export const NavigatorView = observer(({ navigation }: { navigation: Navigator }
         if (entry.kind === 'page') {
           return (
             <Box key={entry.key} sx={{ display: entry === topPage ? 'block' : 'none', minHeight: '100dvh' }}>
-              <RouteErrorBoundary onBack={() => navigation.back()}>
+              {/* A page that failed is drawn as well: its notice is what shows. */}
+              <RouteErrorBoundary onBack={() => navigation.back()} onError={() => entry.markShown()}>
                 <Suspense fallback={null}>
                   {entry.render()}
                   <Shown entry={entry} />

@@ -11,6 +11,8 @@ export interface RouteErrorBoundaryProps {
    * leaves the page usable; the content of a sheet or dialog shows the text and actions in place.
    */
   variant?: 'page' | 'overlay' | 'inline';
+  /** Called once the notice has taken the children's place. */
+  onError?: () => void;
 }
 
 // Plain elements and inline styles: the fallback must draw when no further code can be fetched, and
@@ -65,6 +67,10 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { err
 
   static getDerivedStateFromError(error: unknown) {
     return { error: error ?? new Error('render failed') };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onError?.();
   }
 
   override render() {

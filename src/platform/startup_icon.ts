@@ -1,6 +1,35 @@
 /** Names the start-up icon for Element Timing, in `index.html` and on the start-up screen alike. */
 export const STARTUP_ICON_TIMING = 'startup-icon';
 
+/** The start-up screen `index.html` draws; the app's root beneath it stays hidden while it stands. */
+const STARTUP_SCREEN_ID = 'startup';
+
+/** A start-up screen the page drew before any script: it stands until `reveal`. */
+export interface StartupScreen {
+  reveal(): void;
+}
+
+let whenGone: Promise<void> = Promise.resolve();
+
+/** The start-up screen the page drew, while it stands; none where the page has not drawn one. */
+export const pageStartupScreen = (): StartupScreen | undefined => {
+  const screen = typeof document === 'undefined' ? null : document.getElementById(STARTUP_SCREEN_ID);
+  if (!screen) return undefined;
+  let gone = () => {};
+  whenGone = new Promise((resolve) => {
+    gone = resolve;
+  });
+  return {
+    reveal: () => {
+      screen.remove();
+      gone();
+    },
+  };
+};
+
+/** Settles once no start-up screen of the page stands. */
+export const startupScreenGone = (): Promise<void> => whenGone;
+
 /** How long to wait for the icon's first frame before counting from now: a picture that failed never draws. */
 const FIRST_FRAME_WAIT_MS = 1000;
 

@@ -13,7 +13,7 @@ export interface PageProps {
 }
 
 type Loader = () => Promise<ComponentType<PageProps>>;
-type BindingsLoader = () => Promise<Binding[]>;
+type BindingsLoader = () => Binding[] | Promise<Binding[]>;
 
 /** Holds the page back until its route's bindings are registered. */
 const AfterBindings = ({ ready, children }: { ready?: Readiness; children: ReactNode }) => {
@@ -64,41 +64,67 @@ const lazyPage = (load: Loader) => {
 const entryPage = (Page: ComponentType<PageProps>) =>
   pageOf({ loaded: Page, preload: () => Promise.resolve(Page) });
 
-/** The bindings every screen after the start-up one shares, then the route's own, in one list. */
-const withApp =
-  (...own: BindingsLoader[]): BindingsLoader =>
-  () =>
-    Promise.all([appBindings(), ...own.map((load) => load())]).then((lists) => lists.flat());
+/** A route's bindings from a chunk of their own: fetched once, then handed out at once on every later visit. */
+const bindingsOf = <M,>(load: () => Promise<M>, make: (module: M) => Binding): BindingsLoader => {
+  let loaded: M | undefined;
+  return () => {
+    if (loaded !== undefined) return [make(loaded)];
+    return retryingImport(load).then((module) => {
+      loaded = module;
+      return [make(module)];
+    });
+  };
+};
 
-const appBindings: BindingsLoader = () =>
-  retryingImport(() => import('@/controllers/bindings/app_binding')).then((m) => [new m.AppBinding()]);
-const authBindings: BindingsLoader = () =>
-  retryingImport(() => import('@/controllers/bindings/auth_binding')).then((m) => [new m.AuthBinding()]);
-const cartBindings: BindingsLoader = () =>
-  retryingImport(() => import('@/controllers/bindings/cart_binding')).then((m) => [new m.CartBinding()]);
-const campaignBindings: BindingsLoader = () =>
-  retryingImport(() => import('@/controllers/bindings/campaign_binding')).then((m) => [
-    new m.CampaignBinding(),
-  ]);
-const fullOrderBindings: BindingsLoader = () =>
-  retryingImport(() => import('@/controllers/bindings/full_order_product_binding')).then((m) => [
-    new m.FullOrderProductBinding(),
-  ]);
-const kariakooBindings: BindingsLoader = () =>
-  retryingImport(() => import('@/controllers/bindings/kariakoo_product_binding')).then((m) => [
-    new m.KariakooProductBinding(),
-  ]);
-const homeBindings: BindingsLoader = () =>
-  Promise.all([
-    authBindings(),
-    appBindings(),
-    cartBindings(),
-    retryingImport(() => import('@/controllers/bindings/order_binding')).then((m) => [new m.OrderBinding()]),
-    fullOrderBindings(),
-    retryingImport(() => import('@/controllers/bindings/home_page_binding')).then((m) => [
-      new m.HomePageBinding(),
-    ]),
-  ]).then((lists) => lists.flat());
+/** The lists of several loaders in one: at once when every one of them is here, else when all have arrived. */
+const allOf =
+  (...loaders: BindingsLoader[]): BindingsLoader =>
+  () => {
+    const lists = loaders.map((load) => load());
+    if (lists.every(Array.isArray)) return lists.flat();
+    return Promise.all(lists).then((arrived) => arrived.flat());
+  };
+
+const appBindings = bindingsOf(
+  () => import('@/controllers/bindings/app_binding'),
+  (m) => new m.AppBinding(),
+);
+const authBindings = bindingsOf(
+  () => import('@/controllers/bindings/auth_binding'),
+  (m) => new m.AuthBinding(),
+);
+const cartBindings = bindingsOf(
+  () => import('@/controllers/bindings/cart_binding'),
+  (m) => new m.CartBinding(),
+);
+const campaignBindings = bindingsOf(
+  () => import('@/controllers/bindings/campaign_binding'),
+  (m) => new m.CampaignBinding(),
+);
+const fullOrderBindings = bindingsOf(
+  () => import('@/controllers/bindings/full_order_product_binding'),
+  (m) => new m.FullOrderProductBinding(),
+);
+const kariakooBindings = bindingsOf(
+  () => import('@/controllers/bindings/kariakoo_product_binding'),
+  (m) => new m.KariakooProductBinding(),
+);
+const homeBindings = allOf(
+  authBindings,
+  appBindings,
+  cartBindings,
+  bindingsOf(
+    () => import('@/controllers/bindings/order_binding'),
+    (m) => new m.OrderBinding(),
+  ),
+  fullOrderBindings,
+  bindingsOf(
+    () => import('@/controllers/bindings/home_page_binding'),
+    (m) => new m.HomePageBinding(),
+  ),
+);
+/** The bindings every screen after the start-up one shares, then the route's own, in one list. */
+const withApp = (...own: BindingsLoader[]): BindingsLoader => allOf(appBindings, ...own);
 
 // Every visit draws the home screen a second after the start: its code comes with the entry, one file that
 // compresses better than the thirty-odd it was split into and needs no round trip of its own.
@@ -117,9 +143,12 @@ export class AppRouter {
   static readonly initialRoute = '/';
 
   /** The home screen follows the start-up screen a second later: fetch its bindings meanwhile. */
-  static preloadHome(): void {
-    // A failure here is met again, and shown, when the home screen itself asks.
-    homeBindings().catch(() => {});
+  static async preloadHome(): Promise<void> {
+    try {
+      await homeBindings();
+    } catch {
+      // Met again, and shown, when the home screen itself asks.
+    }
   }
 
   /** Built once, when first read. */
@@ -172,10 +201,12 @@ export class AppRouter {
       {
         name: '/delivery_page',
         page: lazyPage(() => import('@/pages/delivery_page/delivery_page').then((m) => m.DeliveryPage)),
-        loadBindings: withApp(cartBindings, () =>
-          retryingImport(() => import('@/controllers/bindings/delivery_page_binding')).then((m) => [
-            new m.DeliveryPageBinding(),
-          ]),
+        loadBindings: withApp(
+          cartBindings,
+          bindingsOf(
+            () => import('@/controllers/bindings/delivery_page_binding'),
+            (m) => new m.DeliveryPageBinding(),
+          ),
         ),
       },
       {
@@ -183,10 +214,12 @@ export class AppRouter {
         page: lazyPage(() =>
           import('@/pages/delivery_page/order_delivery_page').then((m) => m.OrderDeliveryPage),
         ),
-        loadBindings: withApp(cartBindings, () =>
-          retryingImport(() => import('@/controllers/bindings/transport_page_binding')).then((m) => [
-            new m.TransportPageBinding(),
-          ]),
+        loadBindings: withApp(
+          cartBindings,
+          bindingsOf(
+            () => import('@/controllers/bindings/transport_page_binding'),
+            (m) => new m.TransportPageBinding(),
+          ),
         ),
       },
       {
