@@ -90,7 +90,10 @@ export const MyApp = observer(() => {
   configure();
   const themes = useMemo(() => new Themes(), []);
   const styleCache = useMemo(createStyleCache, []);
-  useEffect(() => warmFonts(themes.light.typography.fontFamily ?? ''), [themes]);
+  // Started by the first render, not after its commit: beneath the start-up screen that render is the home
+  // screen's own, whose layout follows its commit at once.
+  const stopWarming = useMemo(() => warmFonts(themes.light.typography.fontFamily ?? ''), [themes]);
+  useEffect(() => stopWarming, [stopWarming]);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>
