@@ -28,6 +28,14 @@ describe('NetworkImageWidget', () => {
     expect(container.querySelector('img')!.style.objectFit).toBe('cover');
   });
 
+  it('shows at once a picture the browser already holds when it is drawn, whose load no handler heard', () => {
+    const natural = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(120);
+    const { container } = render(<NetworkImageWidget url="/held.png" />);
+    natural.mockRestore();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    expect(container.querySelector('img')!.style.opacity).toBe('1');
+  });
+
   it('retries a failing image five times, 100 ms apart, then keeps the photo icon', () => {
     vi.useFakeTimers();
     const { container } = render(<NetworkImageWidget url="/missing.png" />);

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey, red, teal } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
 import { IMAGE_RETRIES, IMAGE_RETRY_DELAY } from '@/widgets/utils/image_retry';
@@ -44,6 +44,14 @@ const Placeholder = () => (
 const RemoteImage = ({ url, fit, alt }: { url: string; fit: string; alt: string }) => {
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useRef<HTMLImageElement>(null);
+
+  // A picture already here when the image is first drawn shows in that frame: one from the cache, or one
+  // whose load came before the commit (drawn beneath the start-up screen), which no handler heard.
+  useLayoutEffect(() => {
+    const drawn = image.current;
+    if (status === 'loading' && drawn?.complete && drawn.naturalWidth > 0) setStatus('loaded');
+  }, [status]);
 
   useEffect(() => {
     if (status !== 'failed' || attempt >= IMAGE_RETRIES) return;
@@ -64,9 +72,14 @@ const RemoteImage = ({ url, fit, alt }: { url: string; fit: string; alt: string 
       {status !== 'failed' && (
         <img
           key={attempt}
+          ref={image}
           src={url}
           alt={alt}
-          onLoad={() => setStatus('loaded')}
+          onLoad={(event) => {
+            // Shown at once, not after the render that follows: the placeholder beneath goes with that.
+            event.currentTarget.style.opacity = '1';
+            setStatus('loaded');
+          }}
           onError={() => setStatus('failed')}
           style={{
             position: 'absolute',
