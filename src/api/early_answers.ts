@@ -1,5 +1,6 @@
 import type { OperationResult } from '@urql/core';
 import type { Api } from '@/api/api';
+import { graphQLDocument } from '@/api/graphql_document';
 
 type Answer = OperationResult<Record<string, unknown>>;
 
@@ -34,7 +35,9 @@ const same = (a: unknown, b: unknown): boolean => {
 export function askEarly(api: Api, document: string, variables: Record<string, unknown>): Promise<Answer> {
   const answer = api
     .graphQLClient()
-    .then((client) => client.query<Record<string, unknown>>(document, variables).toPromise());
+    .then((client) =>
+      client.query<Record<string, unknown>>(graphQLDocument(document), variables).toPromise(),
+    );
   // A failure is reported to whoever claims the answer; unclaimed, it is nobody's concern.
   answer.catch(() => {});
   const list = waiting.get(document) ?? [];

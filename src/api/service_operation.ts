@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import type { Api } from '@/api/api';
 import { claimEarly } from '@/api/early_answers';
 import { showFailureSnackbars } from '@/api/error_snackbar';
+import { graphQLDocument, operationKind } from '@/api/graphql_document';
 import { BackendFault, isSessionExpiry } from '@/api/response_decoder';
 import { reportSessionExpiry } from '@/api/session_expiry';
 import type { Logger } from '@/helpers/logger';
@@ -12,7 +13,7 @@ type GraphQLErrorLike = { message: string; extensions?: Record<string, unknown> 
 
 /** What one service operation supplies; everything else is the same for every operation. */
 export interface ServiceOperation<T> {
-  /** The operation's text: urql parses it on its first use, so a document never sent is never parsed. */
+  /** The operation's text, sent as it is (see `graphQLDocument`). */
   document: string;
   variables?: Record<string, unknown>;
   logger: Logger;
@@ -39,9 +40,6 @@ export interface ServiceOperation<T> {
    */
   report?: (failure: ServiceFailure) => void;
 }
-
-const operationKind = (document: string): 'query' | 'mutation' =>
-  /^\s*mutation\b/.test(document) ? 'mutation' : 'query';
 
 /** The backend hides a fault it did not mean behind this message, without a code. */
 const isMaskedFault = (error: GraphQLErrorLike) =>
@@ -94,8 +92,8 @@ export async function runServiceOperation<T>(
       const client = await api.graphQLClient();
       return (
         kind === 'mutation'
-          ? client.mutation<Record<string, unknown>>(document, variables)
-          : client.query<Record<string, unknown>>(document, variables)
+          ? client.mutation<Record<string, unknown>>(graphQLDocument(document), variables)
+          : client.query<Record<string, unknown>>(graphQLDocument(document), variables)
       ).toPromise();
     };
     // A query asked early, while the start-up screen stood, is not asked again.

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
+import { graphQLDocument } from '@/api/graphql_document';
 import { runServiceOperation } from '@/api/service_operation';
 import { CartService } from '@/controller_services/cart_service';
 import { type LoginAskingPage, ModalService } from '@/controller_services/modal_service';
@@ -226,7 +227,7 @@ export class AuthService {
   private endSessionOnBackend(): Promise<void> {
     return this.api
       .graphQLClient()
-      .then((client) => client.mutation(customerLogoutDocument, {}).toPromise())
+      .then((client) => client.mutation(graphQLDocument(customerLogoutDocument), {}).toPromise())
       .then((result) => {
         if (result.error) this.logger.error('the backend did not end the session', result.error);
       })
