@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ordersQuery, updateProfileMutation } from './app_documents.ts';
 import {
@@ -144,5 +145,24 @@ describe('request body', () => {
     ]);
     const unchanged = await gql(t.url, updateProfileMutation, { input: {} }, token);
     expect(unchanged.data.updateCustomerProfile.firstName).not.toBe('Big');
+  });
+
+  it('holds a GET that states a body to the same limit', async () => {
+    const status = (length: number) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        const query = encodeURIComponent('{ __typename }');
+        const req = request(`${t.url}/graphql?query=${query}`, {
+          method: 'GET',
+          headers: { 'Content-Length': length },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        });
+        req.on('error', reject);
+        req.end(length <= QUERY_LIMITS.bodyBytes ? 'x'.repeat(length) : undefined);
+      });
+    expect(await status(2)).toBe(200);
+    expect(await status(QUERY_LIMITS.bodyBytes + 1)).toBe(413);
   });
 });

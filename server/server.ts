@@ -53,9 +53,12 @@ function isGraphQLError(error: unknown): boolean {
   return error instanceof Error && error.name === 'GraphQLError';
 }
 
-/** Node's parser reads exactly Content-Length bytes, so the header bounds the body yoga reads. */
+/**
+ * Node's parser reads exactly Content-Length bytes, so the header bounds the body yoga reads. A POST must
+ * state its length; any other request that states one is held to the same limit.
+ */
 function bodyWithinLimit(req: IncomingMessage, res: ServerResponse): boolean {
-  if (req.method !== 'POST') return true;
+  if (req.method !== 'POST' && req.headers['content-length'] === undefined) return true;
   const length = Number(req.headers['content-length']);
   if (Number.isInteger(length) && length <= QUERY_LIMITS.bodyBytes) return true;
   const status = req.headers['content-length'] === undefined ? 411 : 413;
@@ -107,8 +110,8 @@ function buildYoga(backend: Backend, settings: ServerSettings) {
     schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
     plugins: [...queryLimitPlugins(), localisedAnswers, reuseMarking as Plugin],
     graphqlEndpoint: '/graphql',
-    // bodyWithinLimit has refused any body over QUERY_LIMITS.bodyBytes by its length before yoga sees it, and
-    // Node reads no more than that length. Yoga's own looser limit would pipe every body through a stream.
+    // bodyWithinLimit has refused any body over QUERY_LIMITS.bodyBytes by its stated length, and Node reads
+    // no more than that. Yoga's own, looser limit would pipe every body through a stream of its own.
     maxRequestBodySize: false,
     graphiql: false,
     // Cross-origin calls are answered by handleCors, for the listed origins only.
