@@ -4,7 +4,7 @@ export type OperationKind = 'query' | 'mutation';
 
 const HEAD = /^\s*(query|mutation)\b\s*(\w+)?/;
 
-/** The same hash urql keys its documents with. */
+/** A 32-bit djb2 hash, the kind urql keys its own documents with. */
 const hash = (text: string): number => {
   let value = 5381;
   for (let i = 0; i < text.length; i++) value = ((value << 5) + value + text.charCodeAt(i)) | 0;
