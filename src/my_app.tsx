@@ -10,6 +10,7 @@ import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
+import { loadShopLists } from '@/pages/option_page/option_page';
 import { appUpdates } from '@/platform/app_updates';
 import { NavigatorView } from '@/platform/navigator_view';
 import { navigation, registry } from '@/platform/runtime';
@@ -30,6 +31,11 @@ const UpdatePrompt = lazy(() =>
 );
 
 let configured = false;
+
+/** How long the home screen's first render waits for the shop's first pages at most. */
+const SHOP_LISTS_WAIT_MS = 600;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * What the start does before the first route is shown, in order; each step is short. Beneath a start-up
@@ -65,6 +71,9 @@ function* startSteps(beneath?: StartupScreen): Generator<() => void | Promise<vo
     void navigation.offAllNamed(HOME_ROUTE);
     registry.find(AppController).revealHome(beneath, () => void addressed.open());
   };
+  // Hidden, the home screen can wait a little for the shop's answers, already on their way: drawn once with
+  // them, rather than drawn again when they arrive halfway.
+  if (beneath) yield () => Promise.race([loadShopLists(), delay(SHOP_LISTS_WAIT_MS)]);
 }
 
 /**

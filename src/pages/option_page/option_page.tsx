@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CampaignController } from '@/controllers/campaign_controller';
 import { CartController } from '@/controllers/cart_controller';
@@ -24,6 +25,18 @@ const registerControllers = () => {
   registry.put(FullOrderProductController, new FullOrderProductController());
   registry.put(KariakooProductController, new KariakooProductController());
   registry.put(CartController, new CartController());
+};
+
+/**
+ * Builds the controllers of the shop tab's lists ahead of its first render; settles once their first pages
+ * are in or failed. A page that arrives while the tab is being drawn for the first time has React draw the
+ * whole screen again.
+ */
+export const loadShopLists = (): Promise<void> => {
+  const kariakoo = registry.find(KariakooProductController);
+  const fullOrder = registry.find(FullOrderProductController);
+  const campaigns = registry.find(CampaignController);
+  return when(() => !kariakoo.isBusy && !fullOrder.isBusy && !campaigns.campaignPending);
 };
 
 const ParcelTile = () => (
