@@ -14,7 +14,7 @@ import { loadShopLists } from '@/pages/option_page/option_page';
 import { appUpdates } from '@/platform/app_updates';
 import { NavigatorView } from '@/platform/navigator_view';
 import { navigation, registry } from '@/platform/runtime';
-import type { StartupScreen } from '@/platform/startup_icon';
+import { type StartupScreen, startupScreenGone } from '@/platform/startup_icon';
 import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
 import { AddressedPage, HOME_ROUTE } from '@/router/page_addresses';
@@ -53,6 +53,8 @@ function* startSteps(beneath?: StartupScreen): Generator<() => void | Promise<vo
     });
     navigation.setRoutes(AppRouter.routes);
     navigation.observers.push(Route_Observer.observer);
+    // A message shown beneath the start-up screen starts its time once it can be read.
+    if (beneath) navigation.delayTimersUntil(startupScreenGone());
   };
   if (navigation.stack.length > 0) return;
   if (import.meta.env.DEV && location.pathname === '/__gallery') {

@@ -275,6 +275,21 @@ describe('Navigator', () => {
     expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
   });
 
+  it('starts the time of a snackbar and a toast shown while nothing can be seen once it can', async () => {
+    let seen = () => {};
+    app.navigation.delayTimersUntil(new Promise((resolve) => (seen = resolve)));
+    app.navigation.showSnackbar({ title: 'a', message: 'first', duration: 1000 });
+    app.navigation.showToast({ kind: 'message', text: 'hello', duration: 1000 });
+    app.navigation.toastDrawn(app.navigation.toast!.id);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([app.navigation.snackbars.length, app.navigation.toast?.spec.text]).toEqual([1, 'hello']);
+    seen();
+    await vi.advanceTimersByTimeAsync(999);
+    expect([app.navigation.snackbars.length, app.navigation.toast?.spec.text]).toEqual([1, 'hello']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([app.navigation.snackbars.length, app.navigation.toast]).toEqual([0, undefined]);
+  });
+
   it('replaces the toast shown, and closes it its duration after it was drawn', () => {
     const { navigation } = app;
     navigation.showToast({ kind: 'message', text: 'one', duration: 2000 });

@@ -127,6 +127,8 @@ export class Navigator {
   private routes = new Map<string, RouteDefinition>();
   private nextShownId = 1;
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While set, nothing drawn can be seen (the start-up screen stands): snackbars and toasts wait for it. */
+  private unseenUntil: Promise<void> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly registry: Registry) {
@@ -276,6 +278,10 @@ export class Navigator {
   /** The toast of this id is on the screen: its time starts now, once. */
   toastDrawn(id: number): void {
     if (this.toast?.id !== id || this.toastTimer !== undefined) return;
+    if (this.unseenUntil) {
+      void this.unseenUntil.then(() => this.toastDrawn(id));
+      return;
+    }
     this.toastTimer = setTimeout(() => this.closeToast(), this.toast.spec.duration);
   }
 
@@ -294,7 +300,25 @@ export class Navigator {
     this.closeToast();
   }
 
+  /**
+   * Nothing drawn is seen until `seen` settles: the time of a snackbar or toast shown meanwhile starts then,
+   * so that none goes before it could be read.
+   */
+  delayTimersUntil(seen: Promise<void>): void {
+    this.unseenUntil = seen;
+    void seen.then(() => {
+      if (this.unseenUntil === seen) this.unseenUntil = undefined;
+    });
+  }
+
   private startSnackbarTimer(): void {
+    if (this.unseenUntil) {
+      const first = this.snackbars[0];
+      void this.unseenUntil.then(() => {
+        if (this.snackbars[0] === first) this.startSnackbarTimer();
+      });
+      return;
+    }
     const duration = this.snackbars[0].spec.duration ?? SNACKBAR_DURATION;
     this.snackbarTimer = setTimeout(() => this.closeCurrentSnackbar(), duration);
   }
