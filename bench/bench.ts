@@ -14,6 +14,7 @@ import {
   phoneContext,
   THROTTLING,
   throttle,
+  until,
   visit,
   workerReady,
 } from './page_figures.ts';
@@ -40,7 +41,7 @@ const kb = (bytes: number) => bytes / 1024;
 async function floorFigures(page: Page, url: string) {
   await throttle(page);
   await page.goto(`${url}/bench-floor.html`);
-  await page.waitForFunction(() => document.querySelector('img')?.complete === true);
+  await until(page, "document.querySelector('img')?.complete === true");
   await page.waitForTimeout(500);
   return page.evaluate(() => {
     const seen = (

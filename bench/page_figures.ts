@@ -135,15 +135,30 @@ async function settled(relay: ByteRelay, quietMs = 4000): Promise<void> {
   }
 }
 
+/**
+ * Waits until `expression` holds in the page, asking over the DevTools protocol every 50 ms. Playwright's own
+ * waiting evaluates its injected script in the page, a long task of its own on a throttled processor that the
+ * figures would count as the app's.
+ */
+export async function until(page: Page, expression: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value === true) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Opens `url` (or reloads) and reads the visit's figures once the home screen and its first picture show. */
 export async function visit(page: Page, relay: ByteRelay, url?: string): Promise<VisitFigures> {
   const before = relay.received;
   if (url) await page.goto(url);
   else await page.reload();
-  await page.waitForFunction(() => {
-    const seen = (window as unknown as { __bench: { home: number; image: number } }).__bench;
-    return seen.home > 0 && seen.image > 0;
-  });
+  await until(page, 'window.__bench.home > 0 && window.__bench.image > 0');
   await settled(relay);
   const figures = await page.evaluate(() => {
     const seen = (
