@@ -65,8 +65,13 @@ function compileComparison(column: string, type: FieldType, comparison: Comparis
       });
     } else if (op === 'iLike' || op === 'notILike') {
       if (value === null) continue;
-      // SQLite's LIKE ignores ASCII case; the pattern is always a bound value.
-      parts.push({ sql: `${column} ${op === 'iLike' ? '' : 'NOT '}LIKE ?`, params: [String(value)] });
+      // SQLite's LIKE ignores ASCII case; the pattern is always a bound value. A bare parameter on the
+      // right of LIKE has SQLite compile the statement again at every run, in case an index could serve
+      // that very pattern; none can here (no column is NOCASE), and the cast says the value is only text.
+      parts.push({
+        sql: `${column} ${op === 'iLike' ? '' : 'NOT '}LIKE CAST(? AS TEXT)`,
+        params: [String(value)],
+      });
     } else {
       throw new Error(`Unsupported comparison ${op}`);
     }
