@@ -56,9 +56,16 @@ function* startSteps(beneath?: StartupScreen): Generator<() => void | Promise<vo
     // A message shown beneath the start-up screen starts its time once it can be read.
     if (beneath) navigation.delayTimersUntil(startupScreenGone());
   };
-  if (navigation.stack.length > 0) return;
+  // A start that shows something else than the home screen takes the page's start-up screen away at once.
+  if (navigation.stack.length > 0) {
+    beneath?.reveal();
+    return;
+  }
   if (import.meta.env.DEV && location.pathname === '/__gallery') {
-    yield () => void navigation.offAllNamed('/__gallery');
+    yield () => {
+      beneath?.reveal();
+      void navigation.offAllNamed('/__gallery');
+    };
     return;
   }
   // The start-up screen's second is spent fetching what the home screen draws: its data and its code.
