@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { AppController } from '@/controllers/app_controller';
 import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
@@ -19,7 +19,6 @@ import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
 import { AddressedPage, HOME_ROUTE } from '@/router/page_addresses';
 import { COLUMN_WIDTH } from '@/theme/column';
-import { warmFonts } from '@/theme/font_warmup';
 import { createStyleCache } from '@/theme/style_cache';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
@@ -108,10 +107,6 @@ export const MyApp = observer(() => {
   configure();
   const themes = useMemo(() => new Themes(), []);
   const styleCache = useMemo(createStyleCache, []);
-  // Started by the first render, not after its commit: beneath the start-up screen that render is the home
-  // screen's own, whose layout follows its commit at once.
-  const stopWarming = useMemo(() => warmFonts(themes.light.typography.fontFamily ?? ''), [themes]);
-  useEffect(() => stopWarming, [stopWarming]);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>
