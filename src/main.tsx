@@ -54,12 +54,37 @@ const withStartPieces = (screen: StartupScreen): StartupScreen => {
   };
 };
 
+/** How many times in a row this tab's start could not fetch the app's code. */
+const START_RETRIES_KEY = 'vuloma.startRetries';
+
+/**
+ * Starts again by loading the page afresh, once the phone is online and after a wait that doubles with each
+ * failure (at most 30 s): a module whose fetch failed is never fetched again by the same page, and the
+ * start-up screen would otherwise stand for good.
+ */
+const startAgainLater = () => {
+  const failures = Number(sessionStorage.getItem(START_RETRIES_KEY) ?? 0);
+  sessionStorage.setItem(START_RETRIES_KEY, String(failures + 1));
+  const again = () => window.location.reload();
+  if (!navigator.onLine) {
+    window.addEventListener('online', again, { once: true });
+    return;
+  }
+  setTimeout(again, Math.min(1000 * 2 ** failures, 30_000));
+};
+
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   // The app's own modules are a chunk of their own, fetched beside this one (index.html preloads it): their
   // evaluation is then a task apart from the framework's.
   // Where the page drew the start-up screen itself, the home screen is drawn beneath it during its second.
   const screen = pageStartupScreen();
-  const { configureInTasks, MyApp } = await import('@/my_app');
+  const app = await import('@/my_app').catch((error: unknown) => {
+    console.error('App code', error);
+    startAgainLater();
+  });
+  if (!app) return;
+  sessionStorage.removeItem(START_RETRIES_KEY);
+  const { configureInTasks, MyApp } = app;
   await nextTask();
   await configureInTasks(nextTask, screen && withStartPieces(screen));
   await platformServices.push.initialize();
