@@ -23,7 +23,7 @@ const SHELL_FILES = [
  * The home route's own chunks, fetched during the start-up second: the app's root (the entry imports it
  * apart, so that it evaluates in a task of its own) with the home page, and the home route's bindings.
  */
-const APP_ROOT = /\/src\/my_app\.tsx$/;
+const APP_ROOT = /\/src\/app_start\.tsx$/;
 const HOME_GROUP = [
   APP_ROOT,
   /\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/,
@@ -49,8 +49,6 @@ const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boole
 };
 
 const isEntry = (chunk: OutputChunk) => chunk.isEntry && chunk.name === 'index';
-const isAppRoot = (output: OutputBundle[string] | undefined) =>
-  output?.type === 'chunk' && APP_ROOT.test(output.facadeModuleId ?? '');
 const isHomeGroup = (chunk: OutputChunk) => HOME_GROUP.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
 
 /**
@@ -70,9 +68,7 @@ const precacheManifest = (): Plugin => ({
 
 /**
  * The home screen's chunks are asked for by the page itself, beside the entry: otherwise they are found only
- * once the entry has arrived and run, one more round trip and download after it. The app's root, the largest,
- * comes at a lower priority than the entry, so that the entry arrives whole first and runs while the root is
- * still arriving, instead of both arriving together at the end.
+ * once the entry has arrived and run, one more round trip and download after it.
  */
 const preloadHomeGroup = (): Plugin => ({
   name: 'vuloma-preload-home-group',
@@ -86,12 +82,7 @@ const preloadHomeGroup = (): Plugin => ({
         .filter((fileName) => !shell.has(fileName) && fileName.endsWith('.js'))
         .map((fileName) => ({
           tag: 'link',
-          attrs: {
-            rel: 'modulepreload',
-            crossorigin: true,
-            ...(isAppRoot(context.bundle?.[fileName]) && { fetchpriority: 'low' }),
-            href: `/${fileName}`,
-          },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
           injectTo: 'head' as const,
         }));
     },

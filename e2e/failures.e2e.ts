@@ -147,17 +147,21 @@ describe('failures', () => {
     await page.context().close();
   });
 
-  it('a start whose app code was dropped on the way starts again by itself and shows the home screen', async () => {
-    const page = await phonePage(browser, 'sw-TZ', { serviceWorkers: 'block' });
-    let dropped = 0;
-    await page.route('**/assets/my_app-*.js', (route) =>
-      dropped++ === 0 ? route.abort('connectionreset') : route.continue(),
-    );
-    await page.goto(inject('baseUrl'));
-    await page.getByTestId('home-page').getByText('Viko Dar').first().waitFor();
-    expect(dropped).toBeGreaterThan(1);
-    await page.context().close();
-  });
+  // The framework's chunk and the app's root: the entry imports each apart.
+  it.each(['client', 'app_start'])(
+    'a start whose %s chunk was dropped on the way starts again by itself and shows the home screen',
+    async (chunk) => {
+      const page = await phonePage(browser, 'sw-TZ', { serviceWorkers: 'block' });
+      let dropped = 0;
+      await page.route(`**/assets/${chunk}-*.js`, (route) =>
+        dropped++ === 0 ? route.abort('connectionreset') : route.continue(),
+      );
+      await page.goto(inject('baseUrl'));
+      await page.getByTestId('home-page').getByText('Viko Dar').first().waitFor();
+      expect(dropped).toBeGreaterThan(1);
+      await page.context().close();
+    },
+  );
 
   it('shows the first error toast of a visit for its full two seconds, even when its code is slow', async () => {
     const page = await phonePage(browser, 'sw-TZ', { serviceWorkers: 'block' });

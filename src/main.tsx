@@ -1,58 +1,5 @@
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
-import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
-import { Notify } from '@/helpers/notify';
-import { appUpdates } from '@/platform/app_updates';
-import { platformServices } from '@/platform/platform_services';
-import { navigation } from '@/platform/runtime';
-import { pageStartupScreen, type StartupScreen } from '@/platform/startup_icon';
-
-export const NOTIFICATION_CHANNEL = {
-  channelKey: 'vuloma',
-  channelName: 'Vuloma',
-  channelDescription: 'Vuloma App',
-};
-
-const errorStack = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
-/** Prints and records, as non-fatal, every error that nothing else caught. */
-const guardErrors = () => {
-  const record = (error: unknown) => {
-    console.error(errorStack(error) ?? error);
-    void platformServices.crash.recordError(error, errorStack(error), { fatal: false });
-  };
-  window.addEventListener('error', (event) => record(event.error ?? event.message));
-  window.addEventListener('unhandledrejection', (event) => record(event.reason));
-};
-
-const registerServiceWorker = () => {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js', { type: 'module' })
-    .then((registration) => appUpdates.watch(registration))
-    .catch((error: unknown) => console.error('Service worker', error));
-};
-
-/** Ends the current task: the entry's evaluation and the start's steps each stay one short task of their own. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * React's pieces of work while the start-up screen stands: nothing beneath it can be seen or touched, so the
- * home screen's render yields to the browser every 33 ms instead of every 5 (each yield costs a slow phone
- * a few ms of its own), still short of a long task. The usual pieces come back with the hand-over.
- */
-const START_FRAME_RATE = 30;
-
-const withStartPieces = (screen: StartupScreen): StartupScreen => {
-  forceFrameRate(START_FRAME_RATE);
-  return {
-    reveal: () => {
-      screen.reveal();
-      forceFrameRate(0);
-    },
-  };
-};
+import { nextTask } from '@/helpers/timers';
+import { pageStartupScreen } from '@/platform/startup_icon';
 
 /** How many times in a row this tab's start could not fetch the app's code. */
 const START_RETRIES_KEY = 'vuloma.startRetries';
@@ -73,45 +20,29 @@ const startAgainLater = () => {
   setTimeout(again, Math.min(1000 * 2 ** failures, 30_000));
 };
 
+/**
+ * The framework, then the app: each a chunk whose evaluation is a task of its own, so that none of them
+ * holds a slow phone's main thread for long. index.html fetches them all at once; this only orders their
+ * evaluation.
+ */
+const loadApp = async () => {
+  await import('react-dom/client');
+  await nextTask();
+  await import('mobx');
+  await nextTask();
+  return import('@/app_start');
+};
+
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<void> {
-  // The app's own modules are a chunk of their own, fetched beside this one (index.html preloads it): their
-  // evaluation is then a task apart from the framework's.
-  // Where the page drew the start-up screen itself, the home screen is drawn beneath it during its second.
   const screen = pageStartupScreen();
-  const app = await import('@/my_app').catch((error: unknown) => {
+  const app = await loadApp().catch((error: unknown) => {
     console.error('App code', error);
     startAgainLater();
   });
   if (!app) return;
   sessionStorage.removeItem(START_RETRIES_KEY);
-  const { configureInTasks, MyApp } = app;
   await nextTask();
-  await configureInTasks(nextTask, screen && withStartPieces(screen));
-  await platformServices.push.initialize();
-  guardErrors();
-  const { crash, notifications, push } = platformServices;
-  // The permission and the push token wait for the first order or payment (NotificationSetup).
-  await notifications.initialize(null, [NOTIFICATION_CHANNEL]);
-  push.onBackgroundMessage(firebaseMessagingBackgroundHandler(notifications));
-  const recordFrameworkError = (error: unknown, info: { componentStack?: string }) =>
-    void crash.recordFrameworkError({ error, stack: errorStack(error), context: info.componentStack });
-  const root = createRoot(container, {
-    onCaughtError: recordFrameworkError,
-    onUncaughtError: recordFrameworkError,
-  });
-  // The start-up screen is already painted by the HTML: React's first render may yield to the browser.
-  startTransition(() => root.render(<MyApp />));
-  registerServiceWorker();
-}
-
-if (import.meta.env.VITE_E2E_HOOKS) {
-  // Browser tests reach the toast and the snackbar queue directly; only their builds carry this.
-  Object.assign(window, {
-    __vuloma: {
-      notifyError: (message: string) => Notify.error(message),
-      snackbarMessages: () => navigation.snackbars.map(({ spec }) => spec.message),
-    },
-  });
+  await app.startApp(container, screen);
 }
 
 if (import.meta.env.MODE !== 'test') void main();

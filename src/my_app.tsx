@@ -9,6 +9,7 @@ import { AppController } from '@/controllers/app_controller';
 import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppTranslations } from '@/locale/app_translations';
+import { delay } from '@/helpers/timers';
 import { Route_Observer } from '@/middlewares/route_observer';
 import { loadShopLists } from '@/pages/option_page/option_page';
 import { appUpdates } from '@/platform/app_updates';
@@ -33,8 +34,6 @@ let configured = false;
 
 /** How long the home screen's first render waits for the shop's first pages at most. */
 const SHOP_LISTS_WAIT_MS = 600;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * What the start does before the first route is shown, in order; each step is short. Beneath a start-up
