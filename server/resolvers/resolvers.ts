@@ -1,4 +1,4 @@
-import type DataLoader from 'dataloader';
+import type { GraphQLResolveInfo } from 'graphql';
 import type { SortInput } from '../query/cursor_pager.ts';
 import type { OptionRecord } from '../services/catalogue_service.ts';
 import type {
@@ -16,7 +16,7 @@ import { ConnectionCursorScalar, DateTimeScalar } from './scalars.ts';
 
 type Args = DbRow;
 
-const optional = <T>(loader: DataLoader<number, T>, id: number | null) =>
+const optional = <T>(loader: { load(id: number): T | Promise<T> }, id: number | null) =>
   id === null ? null : loader.load(id);
 type Ctx = GraphQLContext;
 
@@ -30,7 +30,14 @@ export const resolvers = {
   Query: {
     campaigns: (_: unknown, args: Args, { backend }: Ctx) =>
       backend.catalogue.listCampaigns(...listArgs(args)),
-    products: (_: unknown, args: Args, { backend }: Ctx) => backend.catalogue.listProducts(...listArgs(args)),
+    products: (_: unknown, args: Args, { backend, loaders }: Ctx, info: GraphQLResolveInfo) => {
+      const page = backend.catalogue.listProducts(...listArgs(args));
+      loaders.forPage(
+        page.edges.map((edge) => edge.node),
+        info,
+      );
+      return page;
+    },
     regions: (_: unknown, __: Args, { backend }: Ctx) => backend.catalogue.regions(),
     transportationProductTypes: (_: unknown, __: Args, { backend }: Ctx) => backend.catalogue.productTypes(),
     cartItems: (_: unknown, args: Args, ctx: Ctx) =>
