@@ -5,6 +5,7 @@ import { setLiveUrl } from '@/api/api_config';
 import { ERROR_RED } from '@/api/error_snackbar';
 import { AuthService } from '@/controller_services/auth_service';
 import { CartService } from '@/controller_services/cart_service';
+import { ChargeFollower, chargeChecks } from '@/controller_services/charge_follower';
 import { LoginReturnSteps, ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
@@ -279,6 +280,22 @@ describe('AuthService logout', () => {
       expect(shownSnackbars()).toEqual([]);
     } finally {
       setLiveUrl(backend.url);
+    }
+  });
+
+  it('stops following every charge, so that no read goes out without the session', async () => {
+    const interval = chargeChecks.intervalMs;
+    chargeChecks.intervalMs = 10;
+    try {
+      const read = vi.fn(async () => undefined);
+      const followers = [registry.find(OrderService).charge, new ChargeFollower()];
+      const followed = followers.map((follower) => follower.follow(read));
+      registry.find(AuthService).logOut();
+      await Promise.all(followed);
+      expect(followers.map((follower) => follower.outcome)).toEqual([undefined, undefined]);
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      chargeChecks.intervalMs = interval;
     }
   });
 

@@ -3,6 +3,7 @@ import { Api } from '@/api/api';
 import { graphQLDocument } from '@/api/graphql_document';
 import { runServiceOperation } from '@/api/service_operation';
 import { CartService } from '@/controller_services/cart_service';
+import { stopFollowingCharges } from '@/controller_services/charge_follower';
 import { type LoginAskingPage, ModalService } from '@/controller_services/modal_service';
 import { OrderService } from '@/controller_services/order_service';
 import { OtpService } from '@/controller_services/otp_service';
@@ -213,6 +214,7 @@ export class AuthService {
     void Storage.remove('requiresProfileUpdate');
     void Storage.remove('token');
     this.setUser(undefined);
+    stopFollowingCharges();
     this.orderService.emptyOrders();
     this.cartService.setCartItems([]);
     // The home screen opens on its first tab: the app controller, if one listens, selects and stores it.

@@ -20,6 +20,17 @@ export function transactionOutcome(
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The followers reading a charge now, whichever service holds them. */
+const following = new Set<ChargeFollower>();
+
+/**
+ * Stops following every charge: they belong to the session that made them, and their reads would go out
+ * without it.
+ */
+export function stopFollowingCharges(): void {
+  for (const follower of [...following]) follower.stop();
+}
+
 /**
  * Follows one charge after its PIN request was accepted: reads its state again and again, with the
  * operations the app already sends, until the operator settles it, the wait runs out or it is stopped.
@@ -37,21 +48,27 @@ export class ChargeFollower {
   async follow(read: () => Promise<ChargeOutcome | undefined>): Promise<void> {
     const run = ++this.run;
     this.setOutcome('waiting');
-    const end = Date.now() + chargeChecks.waitMs;
-    while (Date.now() < end) {
-      await pause(chargeChecks.intervalMs);
-      if (run !== this.run) return;
-      const outcome = await read();
-      if (run !== this.run) return;
-      if (outcome !== undefined && outcome !== 'waiting') {
-        this.setOutcome(outcome);
-        return;
+    following.add(this);
+    try {
+      const end = Date.now() + chargeChecks.waitMs;
+      while (Date.now() < end) {
+        await pause(chargeChecks.intervalMs);
+        if (run !== this.run) return;
+        const outcome = await read();
+        if (run !== this.run) return;
+        if (outcome !== undefined && outcome !== 'waiting') {
+          this.setOutcome(outcome);
+          return;
+        }
       }
+    } finally {
+      if (run === this.run) following.delete(this);
     }
   }
 
   stop(): void {
     this.run++;
+    following.delete(this);
     this.setOutcome(undefined);
   }
 
