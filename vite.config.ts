@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { build as bundle, type OutputBundle, type OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
 
@@ -89,8 +90,62 @@ const preloadHomeGroup = (): Plugin => ({
   },
 });
 
+const SOURCE = fileURLToPath(new URL('./src', import.meta.url));
+
+/**
+ * The shop's first queries, sent by a script written into the page: they leave as the page is read instead
+ * of after the app's code has arrived and run. It is bundled apart, with only the modules it imports (as an
+ * app chunk it would share modules with the app, which the page would have to fetch first).
+ */
+const earlyShopQueries = () => {
+  let env: Record<string, string> = {};
+  let script: Promise<string> | undefined;
+  const build = async () => {
+    const { output } = await bundle({
+      input: 'src/page_script.ts',
+      write: false,
+      logLevel: 'warn',
+      resolve: { alias: { '@': SOURCE } },
+      transform: {
+        // The build's settings as the app reads them; an unset one reads as undefined.
+        define: {
+          'import.meta.env': '{}',
+          ...Object.fromEntries(
+            Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+          ),
+        },
+      },
+      output: { format: 'iife', minify: true, comments: false },
+    });
+    return output[0].code.trim();
+  };
+  const plugin: Plugin = {
+    name: 'vuloma-early-shop-queries',
+    configResolved(config) {
+      env = config.env;
+    },
+    buildStart() {
+      script = build();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, context) {
+        // The dev server builds it afresh for each page.
+        const children = await (script && !context.server ? script : build());
+        return [{ tag: 'script', children, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+  /** The script's hash, as the page's policy names the scripts it may run. */
+  const hash = async () =>
+    createHash('sha256')
+      .update(await (script ?? build()))
+      .digest('base64');
+  return { plugin, hash };
+};
+
 /** Writes the policy for this build's own settings beside index.html; the backend sends it with every answer. */
-const contentSecurityPolicyFile = (): Plugin => {
+const contentSecurityPolicyFile = (inlineScript: () => Promise<string>): Plugin => {
   let env: Record<string, string> = {};
   return {
     name: 'vuloma-content-security-policy',
@@ -98,16 +153,25 @@ const contentSecurityPolicyFile = (): Plugin => {
     configResolved(config) {
       env = config.env;
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(appOriginsOf(env)) });
+    async generateBundle() {
+      const policy = contentSecurityPolicy(appOriginsOf(env), [await inlineScript()]);
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: policy });
     },
   };
 };
 
+const early = earlyShopQueries();
+
 const backend = `http://127.0.0.1:${process.env.PORT ?? 4000}`;
 
 export default defineConfig({
-  plugins: [react(), precacheManifest(), preloadHomeGroup(), contentSecurityPolicyFile()],
+  plugins: [
+    react(),
+    precacheManifest(),
+    preloadHomeGroup(),
+    early.plugin,
+    contentSecurityPolicyFile(early.hash),
+  ],
   // Each build gets its own service-worker cache, dropped once no open tab runs that build any more.
   define: { 'import.meta.env.VITE_BUILD_ID': JSON.stringify(Date.now().toString(36)) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -28,11 +28,15 @@ export function appOriginsOf(env: Record<string, string | undefined>): AppOrigin
 }
 
 /**
- * The app's own files, and only the origins its build is set to use. Styles may be inline: MUI's styling
- * engine writes style elements at run time. Nobody may frame it: the pay buttons must not sit under a
+ * The app's own files, and only the origins its build is set to use. Scripts in the page only as the build
+ * wrote them (`inlineScripts`: the SHA-256 of each, base64). Styles may be inline: MUI's styling engine writes
+ * style elements at run time. Nobody may frame it: the pay buttons must not sit under a
  * stranger's page.
  */
-export function contentSecurityPolicy(origins: AppOrigins = {}): string {
+export function contentSecurityPolicy(
+  origins: AppOrigins = {},
+  inlineScripts: readonly string[] = [],
+): string {
   const backend = origins.liveUrl ? [new URL(origins.liveUrl).origin] : [];
   const connect = [
     "'self'",
@@ -42,7 +46,7 @@ export function contentSecurityPolicy(origins: AppOrigins = {}): string {
   ];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map((hash) => `'sha256-${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${backend.join(' ')}`.trim(),
     "font-src 'self' data:",

@@ -1,14 +1,10 @@
 import { Client, fetchExchange } from '@urql/core';
 import { graphQLEndpoint } from '@/api/api_config';
+import { graphQLHeaders } from '@/api/graphql_headers';
 import { decodingFetch } from '@/api/response_decoder';
-import { Storage } from '@/helpers/storage';
 import { translations } from '@/platform/translations';
 
-/** "Bearer " and the stored access token, or the text null when none is stored. */
-export async function bearerAuthorization(): Promise<string> {
-  const token = await Storage.getString('token');
-  return `Bearer ${token ?? null}`;
-}
+export { bearerAuthorization } from '@/api/graphql_headers';
 
 /** The customer's language, so that the backend writes its messages in it. */
 export const acceptLanguage = (): string => translations.locale.languageCode;
@@ -20,17 +16,11 @@ export class Api {
    * exchange), every operation a POST that always asks the network.
    */
   async graphQLClient(): Promise<Client> {
-    const headers = {
-      'Content-type': 'application/json',
-      Accept: '*/*',
-      Authorization: await bearerAuthorization(),
-      'Accept-Language': acceptLanguage(),
-    };
     return new Client({
       url: graphQLEndpoint(),
       exchanges: [fetchExchange],
       fetch: decodingFetch,
-      fetchOptions: { headers },
+      fetchOptions: { headers: await graphQLHeaders(acceptLanguage()) },
       requestPolicy: 'network-only',
       preferGetMethod: false,
     });

@@ -1,5 +1,6 @@
 import type { OperationResult } from '@urql/core';
 import type { Api } from '@/api/api';
+import { KEEP_MS, same } from '@/api/early_requests';
 import { graphQLDocument } from '@/api/graphql_document';
 
 type Answer = OperationResult<Record<string, unknown>>;
@@ -10,23 +11,7 @@ interface Early {
   askedAt: number;
 }
 
-/** An early answer not claimed by then is dropped: the screen that wanted it has asked for itself. */
-const KEEP_MS = 10_000;
-const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/;
-
 const waiting = new Map<string, Early[]>();
-
-/** Equal, except that two instants a few seconds apart ("open now") count as the same. */
-const same = (a: unknown, b: unknown): boolean => {
-  if (typeof a === 'string' && typeof b === 'string' && ISO_TIME.test(a) && ISO_TIME.test(b)) {
-    return Math.abs(Date.parse(a) - Date.parse(b)) <= KEEP_MS;
-  }
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return a === b;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => same((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
-};
 
 /**
  * Sends a query now, before the screen that shows its answer exists, so that the answer travels while the

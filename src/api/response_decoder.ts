@@ -1,3 +1,4 @@
+import { takeEarly } from '@/api/early_requests';
 import { sheets } from '@/controllers/sheet_port';
 import type { RouteEntry } from '@/platform/navigator';
 import { navigation } from '@/platform/runtime';
@@ -40,11 +41,12 @@ function watchSession(body: Record<string, unknown>): void {
 
 /**
  * The response decoder, as the `fetch` the GraphQL client sends through: it reads every answer as a JSON
- * object before the client does and hands on an unchanged copy. A body that is not a JSON object fails the
- * request, which the client reports as a network error of the operation.
+ * object before the client does and hands on an unchanged copy; a request the page already sent early takes
+ * that answer. A body that is not a JSON object fails the request, which the client reports as a network
+ * error of the operation.
  */
 export async function decodingFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const response = await fetch(input, init);
+  const response = await (takeEarly(input, init) ?? fetch(input, init));
   const text = await response.text();
   let body: unknown;
   try {

@@ -1,36 +1,19 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
+import {
+  CAMPAIGN_SORTING,
+  campaignPageVariables,
+  campaignsDocument,
+} from '@/controller_services/shop_documents';
 import { Logger } from '@/helpers/logger';
 import { Campaign } from '@/models/campaign';
 import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';
-import { PageInfo, PageInfoFields } from '@/models/page_info';
-import { ProductFields } from '@/models/product';
+import { PageInfo } from '@/models/page_info';
 import type { ServiceFailure } from '@/models/service_failure';
 
-export const campaignsDocument = `query($paging: CursorPaging, $filter:CampaignFilter, $sorting:[CampaignSort!]) {
-  campaigns(paging:$paging, filter:$filter, sorting:$sorting) {
-    pageInfo { ${PageInfoFields} }
-    edges {
-      cursor
-      node {
-        id createdAt expiresAt minimumOrderAmount name isExpired
-        products(filter:{active: {is: true}}) { ${ProductFields} }
-      }
-    }
-  }
-}`;
-
-/** Newest campaign first. */
-export const CAMPAIGN_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
-
-/** What a page of campaigns is asked with, the same wherever it is asked from. */
-export const campaignPageVariables = (paging: CursorPaging, filter: Record<string, unknown>) => ({
-  paging: paging.toVariable(),
-  filter,
-  sorting: CAMPAIGN_SORTING,
-});
+export { CAMPAIGN_SORTING, campaignPageVariables, campaignsDocument };
 
 /** The open group-buying campaigns, loaded a page at a time, and the campaign being ordered from. */
 export class CampaignService {

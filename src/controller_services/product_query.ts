@@ -1,24 +1,18 @@
 import type { Api } from '@/api/api';
 import { runServiceOperation } from '@/api/service_operation';
+import {
+  PRODUCT_SORTING,
+  productPageVariables,
+  productsDocument,
+} from '@/controller_services/shop_documents';
 import type { Logger } from '@/helpers/logger';
 import { requireMap } from '@/models/conversions';
 import type { CursorPaging } from '@/models/cursor_paging';
-import { PageInfo, PageInfoFields } from '@/models/page_info';
-import { Product, ProductFields } from '@/models/product';
+import { PageInfo } from '@/models/page_info';
+import { Product } from '@/models/product';
 import type { ServiceFailure } from '@/models/service_failure';
 
-export const productsDocument = `query($paging: CursorPaging, $filter:ProductFilter, $sorting:[ProductSort!]) {
-  products(paging:$paging, filter:$filter, sorting:$sorting) {
-    pageInfo { ${PageInfoFields} }
-    edges {
-      node { ${ProductFields} }
-      cursor
-    }
-  }
-}`;
-
-/** Newest products first. */
-export const PRODUCT_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
+export { PRODUCT_SORTING, productPageVariables, productsDocument };
 
 export interface ProductPageRequest {
   /** The products the page is added to: empty for a first page or a search. */
@@ -30,13 +24,6 @@ export interface ProductPageRequest {
   /** Runs inside the action that reads the answer. */
   publish: (products: Product[], pageInfo: PageInfo) => void;
 }
-
-/** What a page of products is asked with, the same wherever it is asked from. */
-export const productPageVariables = (paging: CursorPaging, filter: Record<string, unknown>) => ({
-  paging: paging.toVariable(),
-  filter,
-  sorting: PRODUCT_SORTING,
-});
 
 /** One page of products, as every product service loads it; a product already listed is not added again. */
 export async function queryProducts(api: Api, logger: Logger, request: ProductPageRequest): Promise<void> {

@@ -1,14 +1,8 @@
 import { Api } from '@/api/api';
 import { askEarly } from '@/api/early_answers';
-import { campaignRequest } from '@/controller_services/campaign_request';
-import { campaignPageVariables, campaignsDocument } from '@/controller_services/campaign_service';
-import { productPageVariables, productsDocument } from '@/controller_services/product_query';
-import { CursorPaging } from '@/models/cursor_paging';
+import { shopFirstPages } from '@/controller_services/shop_first_pages';
 
-export const CATALOGUE_PAGE_SIZE = 10;
-
-/** Active products of the standing catalogue with this campaign code. */
-export const catalogueFilter = (code: string) => ({ active: { is: true }, campaign: { code: { eq: code } } });
+export { CATALOGUE_PAGE_SIZE, catalogueFilter } from '@/controller_services/shop_first_pages';
 
 /** The pictures a slider's first page shows. */
 const FIRST_PICTURES = 3;
@@ -35,17 +29,12 @@ const fetchFirstPictures = (answer: Promise<{ data?: unknown }>) =>
     .catch(() => {});
 
 /**
- * The shop tab's three first pages (both catalogues and the running campaign), asked as the app starts so
- * that they arrive during the start-up screen's second; the tab's controllers then take these answers. The pictures
- * of each slider's first page are fetched as soon as an answer names them.
+ * The shop tab's three first pages, asked as the app starts so that they arrive during the start-up screen's
+ * second (or taken from the page's early script, which sent them before the app's code arrived); the tab's
+ * controllers then take these answers. The pictures of each slider's first page are fetched as soon as an
+ * answer names them.
  */
 export function askShopQueriesEarly(api = new Api()): void {
-  const firstPage = new CursorPaging({ first: CATALOGUE_PAGE_SIZE });
-  const { paging, filter } = campaignRequest(false, undefined);
-  for (const answer of [
-    askEarly(api, productsDocument, productPageVariables(firstPage, catalogueFilter('KKO'))),
-    askEarly(api, campaignsDocument, campaignPageVariables(paging, filter)),
-    askEarly(api, productsDocument, productPageVariables(firstPage, catalogueFilter('FLO'))),
-  ])
-    void fetchFirstPictures(answer);
+  for (const { document, variables } of shopFirstPages())
+    void fetchFirstPictures(askEarly(api, document, variables));
 }

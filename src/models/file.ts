@@ -9,8 +9,7 @@ import {
 } from '@/models/conversions';
 import { ValueRecord } from '@/models/value_record';
 
-/** The screens show a file by its address alone; its other fields stay on the backend. */
-export const FileFields = 'id url';
+export { FileFields } from '@/models/selection_fields';
 
 /** An uploaded file, usually an image. */
 export class File extends ValueRecord {

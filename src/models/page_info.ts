@@ -1,7 +1,7 @@
 import { type Init, type JsonMap, readBool, readText, requireMap } from '@/models/conversions';
 import { ValueRecord } from '@/models/value_record';
 
-export const PageInfoFields = 'hasNextPage hasPreviousPage startCursor endCursor';
+export { PageInfoFields } from '@/models/selection_fields';
 
 /** The paging state of a cursor-paged list. */
 export class PageInfo extends ValueRecord {

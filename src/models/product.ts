@@ -1,4 +1,3 @@
-import { CampaignFields } from '@/models/campaign_fields';
 import { CampaignInfo } from '@/models/campaign_info';
 import {
   type Init,
@@ -15,14 +14,12 @@ import {
   readText,
   requireMap,
 } from '@/models/conversions';
-import { File, FileFields } from '@/models/file';
+import { File } from '@/models/file';
 import { ProductAttribute } from '@/models/product_attribute';
 import { ValueRecord } from '@/models/value_record';
 import { Variation } from '@/models/variation';
 
-export const ProductFields = `id active name description price campaignId shippingPrice shippingDuration purchasingLink
-  thumbnail { ${FileFields} } minimumOrderQuantity internalNotes createdAt campaign { ${CampaignFields} }
-  attributes { name label options { value label imageId image { ${FileFields} } } } images { ${FileFields} }`;
+export { ProductFields } from '@/models/selection_fields';
 
 /**
  * A product of a campaign or of a standing catalogue. `shippingPrice`, `attributes` and `images` are

@@ -1,11 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { deviceLocale, type Locale } from '@/platform/device_locale';
 
 export type TranslationTable = Record<string, Record<string, string>>;
 
-export interface Locale {
-  languageCode: string;
-  countryCode: string;
-}
+export type { Locale };
 
 export const localeText = (locale: Locale) => `${locale.languageCode}_${locale.countryCode}`;
 
@@ -47,11 +45,6 @@ export class Translations {
     return text;
   }
 }
-
-const deviceLocale = (): Locale => {
-  const [languageCode = 'en', countryCode = 'US'] = (globalThis.navigator?.language ?? 'en-US').split(/[-_]/);
-  return { languageCode, countryCode: countryCode.toUpperCase() };
-};
 
 export const translations = new Translations(deviceLocale());
 
