@@ -38,6 +38,14 @@ describe('the content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
   });
+
+  it('runs of the scripts in the page only those the build wrote there, named by their hash', () => {
+    const policy = contentSecurityPolicy({}, ['n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=']);
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      "'sha256-n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg='",
+    ]);
+  });
 });
 
 describe('headers and cross-origin calls', () => {
