@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { BUDGETS, ByteRelay, phoneContext, visit, workerReady } from '../bench/page_figures';
 import { loginDemo } from '../server/test_support';
+import { CAMPAIGN_TOP } from '../src/widgets/components/campaign_products_slider';
+import { FULL_ORDERS_TOP } from '../src/widgets/components/full_order_products_slider';
 import { launchBrowser, phonePage } from './browser';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -50,6 +52,35 @@ describe('the first screen', () => {
     release();
     await page.getByTestId('products-slider').nth(2).locator('img').first().waitFor();
     expect(await tile.boundingBox()).toEqual(before);
+    await page.context().close();
+  });
+
+  it('draws what the window shows first, the rest once the home screen shows, and nothing moves', async () => {
+    const page = await phonePage(browser, 'sw-TZ', { viewport: { width: 360, height: 640 } });
+    // What the document holds when the start-up screen goes, and every shift after.
+    await page.addInitScript(() => {
+      const seen = { cards: -1, placeholders: -1, shift: 0 };
+      Object.assign(window, { __handOver: seen });
+      let standing = false;
+      new MutationObserver(() => {
+        if (document.getElementById('startup')) standing = true;
+        if (seen.cards >= 0 || !standing || document.getElementById('startup')) return;
+        seen.cards = document.querySelectorAll('[data-testid="product-horizontal-card"]').length;
+        seen.placeholders = document.querySelectorAll('[data-testid="slider-placeholder"]').length;
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.shift += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(inject('baseUrl'));
+    const sliders = page.getByTestId('products-slider');
+    await sliders.nth(2).getByTestId('slider-page').nth(1).waitFor();
+    const handOver = await page.evaluate(() => (window as unknown as { __handOver: object }).__handOver);
+    // Three cards for each of the two carousels in view; the full orders' below the window, held empty.
+    expect(handOver).toEqual({ cards: 6, placeholders: 1, shift: 0 });
+    const tops = await sliders.evaluateAll((all) => all.map((slider) => slider.getBoundingClientRect().top));
+    expect(tops[1]).toBeCloseTo(CAMPAIGN_TOP, -1);
+    expect(tops[2]).toBeCloseTo(FULL_ORDERS_TOP, -1);
     await page.context().close();
   });
 

@@ -10,6 +10,7 @@ export interface StartupScreen {
 }
 
 let whenGone: Promise<void> = Promise.resolve();
+let standing = false;
 
 /** The start-up screen the page drew, while it stands; none where the page has not drawn one. */
 export const pageStartupScreen = (): StartupScreen | undefined => {
@@ -19,9 +20,11 @@ export const pageStartupScreen = (): StartupScreen | undefined => {
   whenGone = new Promise((resolve) => {
     gone = resolve;
   });
+  standing = true;
   return {
     reveal: () => {
       screen.remove();
+      standing = false;
       gone();
     },
   };
@@ -29,6 +32,9 @@ export const pageStartupScreen = (): StartupScreen | undefined => {
 
 /** Settles once no start-up screen of the page stands. */
 export const startupScreenGone = (): Promise<void> => whenGone;
+
+/** Whether the page's start-up screen still covers the app. */
+export const startupScreenStands = (): boolean => standing;
 
 /** How long to wait for the icon's first frame before counting from now: a picture that failed never draws. */
 const FIRST_FRAME_WAIT_MS = 1000;

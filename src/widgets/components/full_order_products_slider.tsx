@@ -4,6 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { FullOrderProductController } from '@/controllers/full_order_product_controller';
 import { registry } from '@/platform/runtime';
 import { ProductsSlider, SLIDER_HEIGHT } from '@/widgets/components/products_slider';
+import { mayShowAtFirst } from '@/widgets/utils/first_screen';
+
+/** Where this carousel starts on the shop tab, its last section (checked by the sliders' journey). */
+export const FULL_ORDERS_TOP = 838;
 
 /** The full-order products loaded so far, as the shop tab's carousel. */
 export const FullOrderProductsSlider = observer(() => {
@@ -17,5 +21,12 @@ export const FullOrderProductsSlider = observer(() => {
   }
   // The shop tab's one notice stands for a list that could not be loaded.
   if (controller.loadFailure) return null;
-  return <ProductsSlider products={controller.products} onTap={controller.navigateToProduct} spread />;
+  return (
+    <ProductsSlider
+      products={controller.products}
+      onTap={controller.navigateToProduct}
+      spread
+      belowFirstScreen={!mayShowAtFirst(FULL_ORDERS_TOP)}
+    />
+  );
 });

@@ -4,6 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useDeferredValue } from 'react';
 import type { Product } from '@/models/product';
 import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
+import { useAfterHandOver } from '@/widgets/utils/first_screen';
 import { useStillWhileHidden } from '@/widgets/utils/use_still_while_hidden';
 
 export const SLIDER_PAGE_SIZE = 3;
@@ -18,6 +19,8 @@ export interface ProductsSliderProps {
   onTap: (product: Product) => void;
   /** Spreads each page's cards across the width instead of packing them from the start. */
   spread?: boolean;
+  /** Out of the window at the start: held as an empty box of its size until the home screen shows. */
+  belowFirstScreen?: boolean;
 }
 
 const pagesOf = (products: readonly Product[]): Product[][] => {
@@ -66,10 +69,17 @@ const Page = styled('div', { shouldForwardProp: (prop) => prop !== 'spread' })<{
 /**
  * Products three to a page in a looping carousel that turns by itself every four seconds. The first page is
  * drawn first; the other pages and the carousel's own start (its measuring) follow in a background render,
- * so that what shows at once is not held back by what is off the screen.
+ * so that what shows at once is not held back by what is off the screen. Beneath the start-up screen they
+ * wait until the home screen shows, and so does a carousel below the window's edge.
  */
-export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSliderProps) => {
-  const whole = useDeferredValue(true, false);
+export const ProductsSlider = ({
+  products,
+  onTap,
+  spread = false,
+  belowFirstScreen = false,
+}: ProductsSliderProps) => {
+  const afterHandOver = useAfterHandOver();
+  const whole = useDeferredValue(afterHandOver, false);
   const pages = pagesOf(products);
   const shown = whole ? pages : pages.slice(0, 1);
   const [viewport, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [
@@ -77,6 +87,7 @@ export const ProductsSlider = ({ products, onTap, spread = false }: ProductsSlid
   ]);
   useStillWhileHidden(embla);
 
+  if (belowFirstScreen && !afterHandOver) return <Viewport aria-hidden data-testid="slider-placeholder" />;
   return (
     <Viewport ref={whole ? viewport : undefined} data-testid="products-slider">
       <Track>
