@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { OptionPage } from '@/pages/option_page/option_page';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
+import { TABS_BAR_HEIGHT } from '@/widgets/utils/first_screen';
 
 // The shop tab is the first screen; the other two tabs come in their own chunks, fetched on first touch.
 const loadOrders = () => import('@/pages/orders_page/orders_page');
@@ -39,7 +40,7 @@ export const HomePage = observer(() => {
     <Box
       component="main"
       data-testid="home-page"
-      sx={{ pb: 'calc(56px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{ pb: `calc(${TABS_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))` }}
     >
       <TabPageSwitcher pages={TAB_PAGES} />
       <BottomTabsNavigator />

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/platform/translations';
 
@@ -9,23 +8,36 @@ export interface OptionTitleProps {
   onPressed: () => void;
 }
 
+// Styled once here rather than through `sx` props worked out again at each header's every render.
+const Row = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: theme.spacing(1),
+  padding: theme.spacing(1, 1.5),
+}));
+
+const Title = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 'bold',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+const ViewAll = styled(Button)(({ theme }) => ({
+  borderRadius: 999,
+  padding: theme.spacing(0.25, 2),
+  flexShrink: 0,
+}));
+
 /** A section header: the title in bold and a "view all" pill that runs the action. */
 export const OptionTitle = observer(({ title, onPressed }: OptionTitleProps) => (
-  <Box
-    sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1.5, py: 1 }}
-  >
-    <Typography sx={{ fontWeight: 'bold', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {title}
-    </Typography>
-    <Button
-      variant="contained"
-      color="primary"
-      size="small"
-      disableElevation
-      onClick={() => onPressed()}
-      sx={{ borderRadius: 999, px: 2, flexShrink: 0, py: 0.25 }}
-    >
+  <Row>
+    <Title>{title}</Title>
+    <ViewAll variant="contained" color="primary" size="small" disableElevation onClick={() => onPressed()}>
       {tr('view_all')}
-    </Button>
-  </Box>
+    </ViewAll>
+  </Row>
 ));

@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import { Formatters } from '@/helpers/formatters';
 import type { Product } from '@/models/product';
 import { CardButton } from '@/widgets/utils/card_button';
@@ -19,28 +19,34 @@ const Card = styled(CardButton)(({ theme }) => ({
   borderRadius: Number(theme.shape.borderRadius) * 2,
 }));
 
-const Picture = styled('div')({ width: '100%', height: 110 });
+const PICTURE = 'ProductCard-picture';
+const CAPTION = 'ProductCard-caption';
+const LINE = 'ProductCard-line';
+const NAME = 'ProductCard-name';
 
-const Caption = styled('div')(({ theme }) => ({ padding: theme.spacing(0.75, 0.5) }));
-
-const Line = styled('p')(({ theme }) => ({ ...theme.typography.caption, margin: 0 }));
-
-const Name = styled(Line)({
-  fontWeight: 500,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+/**
+ * The look of the cards' insides, for the element that holds the cards: styled there once, not once for each
+ * part of each card.
+ */
+export const horizontalCardParts = (theme: Theme) => ({
+  [`& .${PICTURE}`]: { width: '100%', height: 110 },
+  [`& .${CAPTION}`]: { padding: theme.spacing(0.75, 0.5) },
+  [`& .${LINE}`]: { ...theme.typography.caption, margin: 0 },
+  [`& .${NAME}`]: { fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 });
 
-/** A slider card, a third of the width: the picture, the name on one line and the price. */
+/**
+ * A slider card, a third of the width: the picture, the name on one line and the price. Its insides take
+ * their look from `horizontalCardParts` on the element holding it.
+ */
 export const ProductHorizontalCard = ({ product, onTap }: ProductHorizontalCardProps) => (
   <Card onClick={onTap} data-testid="product-horizontal-card">
-    <Picture>
+    <div className={PICTURE}>
       {product.thumbnail && <NetworkImageWidget url={product.thumbnail.url} alt={product.name ?? ''} />}
-    </Picture>
-    <Caption>
-      <Name>{product.name}</Name>
-      {product.price !== null && <Line>{Formatters.formatMoney(product.price)}</Line>}
-    </Caption>
+    </div>
+    <div className={CAPTION}>
+      <p className={`${LINE} ${NAME}`}>{product.name}</p>
+      {product.price !== null && <p className={LINE}>{Formatters.formatMoney(product.price)}</p>}
+    </div>
   </Card>
 );

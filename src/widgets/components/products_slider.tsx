@@ -3,7 +3,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useDeferredValue } from 'react';
 import type { Product } from '@/models/product';
-import { ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
+import { horizontalCardParts, ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
 import { useAfterHandOver } from '@/widgets/utils/first_screen';
 import { useStillWhileHidden } from '@/widgets/utils/use_still_while_hidden';
 
@@ -49,6 +49,7 @@ const Viewport = styled('div')(({ theme }) => ({
   overflow: 'hidden',
   height: SLIDER_HEIGHT,
   padding: theme.spacing(0, 1),
+  ...horizontalCardParts(theme),
 }));
 
 const Track = styled('div')({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' });

@@ -1,11 +1,15 @@
 import { startTransition, useEffect, useState } from 'react';
 import { startupScreenGone, startupScreenStands } from '@/platform/startup_icon';
 
-/** How far below the window's bottom edge a section still counts as in view: the estimates are rough. */
-const FIRST_SCREEN_MARGIN = 120;
+/** The home screen's bottom tabs, fixed over the window's bottom edge. */
+export const TABS_BAR_HEIGHT = 56;
 
-/** Whether a section starting `top` pixels down the page may show in the window before any scroll. */
-export const mayShowAtFirst = (top: number): boolean => top < window.innerHeight + FIRST_SCREEN_MARGIN;
+/** How far below the tabs' edge a section still counts as in view: its place is an estimate. */
+const FIRST_SCREEN_MARGIN = 24;
+
+/** Whether a section starting `top` pixels down the home screen may show before any scroll. */
+export const mayShowAtFirst = (top: number): boolean =>
+  top < window.innerHeight - TABS_BAR_HEIGHT + FIRST_SCREEN_MARGIN;
 
 let handOverDrawn: Promise<void> | undefined;
 

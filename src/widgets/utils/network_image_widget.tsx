@@ -1,10 +1,9 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import PhotoIcon from '@mui/icons-material/Photo';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey, red, teal } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { File } from '@/models/file';
 import { navigation } from '@/platform/runtime';
 import { IMAGE_RETRIES, IMAGE_RETRY_DELAY } from '@/widgets/utils/image_retry';
@@ -24,20 +23,45 @@ export interface NetworkImageWidgetProps {
   alt?: string;
 }
 
-const Fill = styled('div')({
+const Frame = styled('div')({ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' });
+
+// A screen draws many pictures at once: the waiting icon and its box are plain elements with a fixed look,
+// not styled components worked out again for each picture.
+const FILL: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-});
+};
 
-const Frame = styled('div')({ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' });
+const FAILED: CSSProperties = { ...FILL, backgroundColor: grey[200] };
+
+/** Material's "photo" icon at its usual 24 px, in the light teal of a picture still on its way. */
+const LOADING_ICON = (
+  <svg
+    focusable="false"
+    aria-hidden="true"
+    viewBox="0 0 24 24"
+    color={teal[100]}
+    style={{
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: '1.5rem',
+    }}
+  >
+    <path d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2M8.5 13.5l2.5 3.01L14.5 12l4.5 6H5z" />
+  </svg>
+);
 
 const Placeholder = () => (
-  <Fill data-testid="image-placeholder" style={{ backgroundColor: grey[200] }}>
+  <div data-testid="image-placeholder" style={FAILED}>
     <ErrorIcon htmlColor={red[500]} />
-  </Fill>
+  </div>
 );
 
 /** Loads the image, retrying a few times; shows a photo icon until it is there or when it failed. */
@@ -65,9 +89,9 @@ const RemoteImage = ({ url, fit, alt }: { url: string; fit: string; alt: string 
   return (
     <>
       {status !== 'loaded' && (
-        <Fill data-testid="image-loading">
-          <PhotoIcon htmlColor={teal[100]} />
-        </Fill>
+        <div data-testid="image-loading" style={FILL}>
+          {LOADING_ICON}
+        </div>
       )}
       {status !== 'failed' && (
         <img
