@@ -50,7 +50,8 @@ const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boole
 };
 
 const isEntry = (chunk: OutputChunk) => chunk.isEntry && chunk.name === 'index';
-const isHomeGroup = (chunk: OutputChunk) => HOME_GROUP.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
+const isHomeGroup = (chunk: OutputChunk) =>
+  HOME_GROUP.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''));
 
 /**
  * Lists what the service worker stores at install: the shell (the entry and what it imports) and the home
@@ -144,6 +145,35 @@ const earlyShopQueries = () => {
   return { plugin, hash };
 };
 
+/** V8's hint that a script's functions all run as it loads: they are then compiled with the script. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The smallest script Chrome compiles on a background thread while it arrives; a smaller one is compiled on
+ * the main thread, where compiling all of its functions at once would only cost more.
+ */
+const STREAMED_SCRIPT_BYTES = 30 * 1024;
+
+/**
+ * Marks the start's large chunks (the framework's and the app's root, from the shell and the home screen's
+ * group) for eager compilation. V8 otherwise compiles each function on the main thread at its first call,
+ * which on a slow phone made the home screen's first render and commit wait for the compiler; marked, they
+ * are compiled on a background thread while the script still arrives.
+ */
+const compileStartEagerly = (): Plugin => ({
+  name: 'vuloma-compile-start-eagerly',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const fileName of withImports(bundle, (chunk) => isEntry(chunk) || isHomeGroup(chunk))) {
+      const chunk = bundle[fileName];
+      if (chunk?.type !== 'chunk' || chunk.code.length < STREAMED_SCRIPT_BYTES) continue;
+      chunk.code = COMPILE_ALL_HINT + chunk.code;
+      // The hint is one more line above the code.
+      if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    }
+  },
+});
+
 /** Writes the policy for this build's own settings beside index.html; the backend sends it with every answer. */
 const contentSecurityPolicyFile = (inlineScript: () => Promise<string>): Plugin => {
   let env: Record<string, string> = {};
@@ -170,6 +200,7 @@ export default defineConfig({
     precacheManifest(),
     preloadHomeGroup(),
     early.plugin,
+    compileStartEagerly(),
     contentSecurityPolicyFile(early.hash),
   ],
   // Each build gets its own service-worker cache, dropped once no open tab runs that build any more.
