@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build as bundle, type OutputBundle, type OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
+import { compressBodyLater, isCompressible } from './server/rest/compression.ts';
 import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
+import { builtCopyPath, isImmutableAsset } from './server/rest/static_files.ts';
 
 /** What the start-up and home screens draw besides code: the manifest and its icons, the pictures. */
 const SHELL_FILES = [
@@ -174,6 +178,30 @@ const compileStartEagerly = (): Plugin => ({
   },
 });
 
+/**
+ * Writes each built chunk's compressed copies (brotli and gzip, at the server's best effort) beside it: the
+ * server sends them as they are, so that the first phone after a release does not wait for the compression.
+ */
+const compressedCopies = (): Plugin => ({
+  name: 'vuloma-compressed-copies',
+  apply: 'build',
+  async writeBundle(options, bundle) {
+    const outDir = options.dir ?? 'dist';
+    const copies = Object.keys(bundle)
+      .filter((fileName) => isImmutableAsset(`/${fileName}`))
+      .map((fileName) => ({ path: join(outDir, fileName), body: readFileSync(join(outDir, fileName)) }))
+      .filter(({ path, body }) =>
+        isCompressible(path.endsWith('.css') ? 'text/css' : 'text/javascript', body.length),
+      )
+      .flatMap(({ path, body }) =>
+        (['br', 'gzip'] as const).map(async (encoding) =>
+          writeFileSync(builtCopyPath(path, encoding), await compressBodyLater(body, encoding)),
+        ),
+      );
+    await Promise.all(copies);
+  },
+});
+
 /** Writes the policy for this build's own settings beside index.html; the backend sends it with every answer. */
 const contentSecurityPolicyFile = (inlineScript: () => Promise<string>): Plugin => {
   let env: Record<string, string> = {};
@@ -201,6 +229,7 @@ export default defineConfig({
     preloadHomeGroup(),
     early.plugin,
     compileStartEagerly(),
+    compressedCopies(),
     contentSecurityPolicyFile(early.hash),
   ],
   // Each build gets its own service-worker cache, dropped once no open tab runs that build any more.

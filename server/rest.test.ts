@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cartItemsQuery, requestOtpMutation, validateOtpMutation } from './app_documents.ts';
 import { eventually, startTestServer } from './test_server.ts';
@@ -13,6 +14,13 @@ writeFileSync(join(dist, 'assets', 'app-1a2b3c4d.js'), 'console.log(1)');
 // Text that brotli's best effort takes seconds over: its first compression must not hold the server up.
 const bulky = Array.from({ length: 40_000 }, (_, i) => `const v${i} = ${(i * 7919) % 104_729};`).join('\n');
 writeFileSync(join(dist, 'assets', 'big-5e6f7a8b.js'), bulky);
+// The build's own compressed copies of a chunk, and one beside a file without a hash in its name.
+const builtCode = 'console.log("built")';
+writeFileSync(join(dist, 'assets', 'built-9a8b7c6d.js'), builtCode.padEnd(2048));
+writeFileSync(join(dist, 'assets', 'built-9a8b7c6d.js.br'), brotliCompressSync(builtCode));
+writeFileSync(join(dist, 'assets', 'built-9a8b7c6d.js.gz'), gzipSync(builtCode));
+writeFileSync(join(dist, 'unhashed.js'), bulky);
+writeFileSync(join(dist, 'unhashed.js.br'), brotliCompressSync('stale'));
 mkdirSync(join(dist, 'assets', 'images'));
 writeFileSync(join(dist, 'assets', 'images', 'icon.png'), 'png');
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -213,6 +221,18 @@ describe('files and the built app', () => {
     expect(await file).toEqual(['br', bulky]);
     expect(order).toEqual(['query', 'file']);
   });
+
+  it.each(['br', 'gzip'])(
+    "sends a chunk's compressed copy as the build made it (%s), and never one beside a file that may change",
+    async (encoding) => {
+      const built = await fetch(`${t.url}/assets/built-9a8b7c6d.js`, {
+        headers: { 'Accept-Encoding': encoding },
+      });
+      expect([built.headers.get('content-encoding'), await built.text()]).toEqual([encoding, builtCode]);
+      const unhashed = await fetch(`${t.url}/unhashed.js`, { headers: { 'Accept-Encoding': 'br' } });
+      expect(await unhashed.text()).toBe(bulky);
+    },
+  );
 
   it('serves seed images, the package guidelines and the app with its fallback', async () => {
     const image = await call('/seed/product-1-1.svg', { token: null });

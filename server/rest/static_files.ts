@@ -28,17 +28,40 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
  */
 const compressed = new Map<string, { mtimeMs: number; body: Promise<Buffer> }>();
 
-const compressedBody = (path: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> => {
+/** Where the build left a file's compressed copy, made at the same effort. */
+export const builtCopyPath = (path: string, encoding: Encoding): string =>
+  `${path}.${encoding === 'br' ? 'br' : 'gz'}`;
+
+/**
+ * `immutable` files (a content hash in the name) may come with the build's own compressed copy: the first
+ * visitor after a release then waits for no compression.
+ */
+const compressedBody = (
+  path: string,
+  mtimeMs: number,
+  encoding: Encoding,
+  immutable: boolean,
+): Promise<Buffer> => {
   const key = `${encoding}:${path}`;
   const held = compressed.get(key);
   if (held?.mtimeMs === mtimeMs) return held.body;
-  const body = compressBodyLater(readFileSync(path), encoding);
+  const built = builtCopyPath(path, encoding);
+  const body =
+    immutable && existsSync(built)
+      ? Promise.resolve(readFileSync(built))
+      : compressBodyLater(readFileSync(path), encoding);
   compressed.set(key, { mtimeMs, body });
   body.catch(() => compressed.delete(key));
   return body;
 };
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): Promise<void> {
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  immutable: boolean,
+): Promise<void> {
+  const cache = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
   const type = extname(path).toLowerCase();
   const headers = {
     'Content-Type': TYPES[type] ?? 'application/octet-stream',
@@ -56,7 +79,7 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, path: string,
   Object.assign(headers, { ETag: etag });
   const encoding = COMPRESSIBLE.has(type) ? chosenEncoding(req.headers['accept-encoding']) : undefined;
   if (encoding) {
-    const body = await compressedBody(path, stat.mtimeMs, encoding);
+    const body = await compressedBody(path, stat.mtimeMs, encoding, immutable);
     res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
@@ -67,8 +90,8 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, path: string,
 }
 
 /** Sends the file; a file that cannot be read or compressed is a server fault, answered as one. */
-function serveFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): void {
-  sendFile(req, res, path, cache).catch((error: unknown) => {
+function serveFile(req: IncomingMessage, res: ServerResponse, path: string, immutable = false): void {
+  sendFile(req, res, path, immutable).catch((error: unknown) => {
     console.error('Static file', path, error);
     if (!res.headersSent) res.writeHead(500);
     res.end();
@@ -77,6 +100,9 @@ function serveFile(req: IncomingMessage, res: ServerResponse, path: string, cach
 
 /** Built chunks carry a content hash in their name and never change under it. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+/** True for a page address that names a built chunk, which never changes under its name. */
+export const isImmutableAsset = (pathname: string): boolean => HASHED.test(pathname);
 
 /**
  * Serves the built app; any other page address gets index.html so that the app's own routes load.
@@ -101,14 +127,13 @@ export function serveStatic(
   const candidate = normalize(join(root, decoded));
   // Only files inside the build directory, never "../" escapes.
   if (candidate.startsWith(root + sep) && existsSync(candidate) && statSync(candidate).isFile()) {
-    const hashed = HASHED.test(decoded);
-    serveFile(req, res, candidate, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    serveFile(req, res, candidate, isImmutableAsset(decoded));
     return true;
   }
   if (extname(decoded) !== '' && extname(decoded) !== '.html') return false;
   if (rewriteIndex) {
     const html = rewriteIndex(readFileSync(index, 'utf8'));
     sendBody(res, 200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }, html);
-  } else serveFile(req, res, index, 'no-cache');
+  } else serveFile(req, res, index);
   return true;
 }
