@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 import { OptionPage } from '@/pages/option_page/option_page';
@@ -33,17 +33,17 @@ const usePreloadTabs = () =>
     return () => window.removeEventListener('pointerdown', load);
   }, []);
 
+const Main = styled('main')({
+  paddingBottom: `calc(${TABS_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+});
+
 /** The hub: the selected tab's page above the bottom bar. */
 export const HomePage = observer(() => {
   usePreloadTabs();
   return (
-    <Box
-      component="main"
-      data-testid="home-page"
-      sx={{ pb: `calc(${TABS_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))` }}
-    >
+    <Main data-testid="home-page">
       <TabPageSwitcher pages={TAB_PAGES} />
       <BottomTabsNavigator />
-    </Box>
+    </Main>
   );
 });

@@ -5,6 +5,7 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppController } from '@/controllers/app_controller';
@@ -36,23 +37,24 @@ const useShipmentCount = (controller: AppController, tabIndex: number) => {
   return count;
 };
 
+// Styled once here rather than through an `sx` prop worked out again at each render.
+const Bar = styled(Paper)({
+  position: 'fixed',
+  bottom: 0,
+  left: 0,
+  right: 0,
+  maxWidth: COLUMN_WIDTH,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  zIndex: 10,
+});
+
 export const BottomTabsNavigator = observer(() => {
   const controller = registry.find(AppController);
   const count = useShipmentCount(controller, controller.tabIndex);
   return (
-    <Paper
-      elevation={8}
-      sx={{
-        position: 'fixed',
-        bottom: 0,
-        left: 0,
-        right: 0,
-        maxWidth: COLUMN_WIDTH,
-        mx: 'auto',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        zIndex: 10,
-      }}
-    >
+    <Bar elevation={8}>
       <BottomNavigation
         showLabels
         value={controller.tabIndex}
@@ -62,6 +64,6 @@ export const BottomTabsNavigator = observer(() => {
         <BottomNavigationAction label={tr('orders')} icon={<OrdersIcon count={count} />} />
         <BottomNavigationAction label={tr('account')} icon={<PersonIcon />} />
       </BottomNavigation>
-    </Paper>
+    </Bar>
   );
 });
