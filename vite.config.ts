@@ -97,29 +97,53 @@ const preloadHomeGroup = (): Plugin => ({
 
 const SOURCE = fileURLToPath(new URL('./src', import.meta.url));
 
+/** The module whose queries the page's script sends, and the instant it is evaluated at for the build. */
+const FIRST_PAGES = fileURLToPath(new URL('./src/controller_services/shop_first_pages.ts', import.meta.url));
+const BUILD_INSTANT = new Date(0).toISOString();
+
 /**
  * The shop's first queries, sent by a script written into the page: they leave as the page is read instead
  * of after the app's code has arrived and run. It is bundled apart, with only the modules it imports (as an
- * app chunk it would share modules with the app, which the page would have to fetch first).
+ * app chunk it would share modules with the app, which the page would have to fetch first). The queries
+ * themselves are evaluated here, by the app's own module, and written in as their result; in the page, the
+ * evaluation's instant becomes the moment of sending. The model classes that build them stay out of the page.
  */
 const earlyShopQueries = () => {
   let env: Record<string, string> = {};
   let script: Promise<string> | undefined;
-  const build = async () => {
-    const { output } = await bundle({
-      input: 'src/page_script.ts',
-      write: false,
-      logLevel: 'warn',
-      resolve: { alias: { '@': SOURCE } },
-      transform: {
-        // The build's settings as the app reads them; an unset one reads as undefined.
-        define: {
-          'import.meta.env': '{}',
-          ...Object.fromEntries(
-            Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
-          ),
-        },
+  const options = () => ({
+    write: false as const,
+    logLevel: 'warn' as const,
+    resolve: { alias: { '@': SOURCE } },
+    transform: {
+      // The build's settings as the app reads them; an unset one reads as undefined.
+      define: {
+        'import.meta.env': '{}',
+        ...Object.fromEntries(
+          Object.entries(env).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+        ),
       },
+    },
+  });
+  const firstPages = async (): Promise<unknown> => {
+    const { output } = await bundle({ ...options(), input: FIRST_PAGES, output: { format: 'esm' } });
+    const module = await import(`data:text/javascript;base64,${Buffer.from(output[0].code).toString('base64')}`);
+    return module.shopFirstPages(new Date(BUILD_INSTANT));
+  };
+  const build = async () => {
+    const pages = JSON.stringify(await firstPages());
+    const evaluated = {
+      name: 'vuloma-first-pages-evaluated',
+      load: (id: string) =>
+        id === FIRST_PAGES
+          ? `const pages = ${pages};\nexport const shopFirstPages = (now = new Date()) =>` +
+            ` JSON.parse(JSON.stringify(pages).replaceAll(${JSON.stringify(BUILD_INSTANT)}, now.toISOString()));`
+          : null,
+    };
+    const { output } = await bundle({
+      ...options(),
+      input: 'src/page_script.ts',
+      plugins: [evaluated],
       output: { format: 'iife', minify: true, comments: false },
     });
     return output[0].code.trim();

@@ -2,6 +2,7 @@
 // wire by a relay in front of the server (the service worker's own fetches included), the JavaScript the page
 // fetched before the home screen showed, and the paint, shift and blocking figures of the performance APIs.
 import { createServer, type Server, type Socket, connect } from 'node:net';
+import { brotliCompressSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const BUDGETS = {
@@ -81,7 +82,10 @@ const OBSERVERS = `(() => {
 })();`;
 
 export interface VisitFigures {
-  /** Encoded (compressed) bytes of the scripts the page fetched before the home screen appeared. */
+  /**
+   * Encoded (compressed) bytes of the scripts the page fetched before the home screen appeared, the scripts
+   * written into the page itself included (as brotli compresses them apart).
+   */
   jsBeforeHome: number;
   jsFiles: number;
   /** Every byte the server sent during the visit, the service worker's install included. */
@@ -177,6 +181,7 @@ export async function visit(page: Page, relay: ByteRelay, url?: string): Promise
     );
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
     return {
+      inPage: [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''),
       jsBeforeHome: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       jsFiles: scripts.filter((entry) => entry.encodedBodySize > 0).length,
       homeMs: seen.home,
@@ -189,7 +194,9 @@ export async function visit(page: Page, relay: ByteRelay, url?: string): Promise
         .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
     };
   });
-  return { ...figures, bytes: relay.received - before };
+  const { inPage, jsBeforeHome, ...rest } = figures;
+  const inPageBytes = inPage.reduce((sum, text) => sum + brotliCompressSync(text).length, 0);
+  return { ...rest, jsBeforeHome: jsBeforeHome + inPageBytes, bytes: relay.received - before };
 }
 
 /** Waits until the service worker controls the page, so that the next visit is a repeat visit. */

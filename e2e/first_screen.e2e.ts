@@ -84,11 +84,15 @@ describe('the first screen', () => {
     await page.context().close();
   });
 
-  it('starts signed in with one request per need: the cart read once, no empty profile update', async () => {
+  it('starts signed in with one request per need: the shop and the cart read once, no empty profile update', async () => {
     const { token, customer } = await loginDemo(inject('baseUrl'), '255713500311', '123456');
     const page = await openSignedIn(browser, token, { ...customer, token: null });
     const operations = await startOperations(page);
     expect(operations.length).toBeLessThanOrEqual(6);
+    // The shop's first pages leave first, sent by the page itself, and the app's own requests take them.
+    const shop = ['campaigns', 'products', 'products'];
+    expect(operations.slice(0, 3).sort()).toEqual(shop);
+    expect(operations.filter((name) => shop.includes(name))).toHaveLength(3);
     expect(operations.filter((name) => name.startsWith('cartItems'))).toHaveLength(1);
     expect(operations.filter((name) => name.startsWith('updateCustomerProfile'))).toEqual([
       'updateCustomerProfile {"input":{"token":"e2e-device"}}',

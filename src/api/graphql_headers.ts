@@ -1,9 +1,8 @@
-import { Storage } from '@/helpers/storage';
+import { storedString } from '@/helpers/storage';
 
 /** "Bearer " and the stored access token, or the text null when none is stored. */
 export async function bearerAuthorization(): Promise<string> {
-  const token = await Storage.getString('token');
-  return `Bearer ${token ?? null}`;
+  return `Bearer ${storedString('token') ?? null}`;
 }
 
 /** What every GraphQL request carries: the stored token, read afresh, and the customer's language. */

@@ -1,16 +1,19 @@
-import { mainPreferences } from '@/platform/preferences';
+import { mainPreference, mainPreferences } from '@/platform/preferences';
 
 export type StorageKey = 'token' | 'user' | 'requiresProfileUpdate' | 'notification_token' | 'locale' | 'tab';
 
 const read = <T>(key: StorageKey, type: 'string' | 'boolean' | 'number'): T | undefined => {
-  const value = mainPreferences().get(key);
+  const value = mainPreference(key);
   return typeof value === type ? (value as T) : undefined;
 };
+
+/** A text kept on the device, or undefined; a function of its own for the page's early script. */
+export const storedString = (key: StorageKey): string | undefined => read<string>(key, 'string');
 
 /** The session, the push token and the few preferences kept on the device. Absent reads as undefined. */
 export class Storage {
   static async getString(key: StorageKey): Promise<string | undefined> {
-    return read<string>(key, 'string');
+    return storedString(key);
   }
 
   static async setString(key: StorageKey, value: string): Promise<boolean> {

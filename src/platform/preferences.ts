@@ -27,6 +27,17 @@ export class MemoryPreferences implements PreferenceStore {
   }
 }
 
+/** A value as `localStorage` holds it, JSON-encoded; one we cannot read is absent, the next write replaces it. */
+const storedValue = (name: string): unknown => {
+  const text = localStorage.getItem(name);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
 /** Each value JSON-encoded in `localStorage`, under the key prefixed by the container's name. */
 export class LocalStoragePreferences extends MemoryPreferences {
   constructor(private readonly prefix: string) {
@@ -34,11 +45,8 @@ export class LocalStoragePreferences extends MemoryPreferences {
     for (let i = 0; i < localStorage.length; i++) {
       const name = localStorage.key(i);
       if (!name?.startsWith(prefix)) continue;
-      try {
-        this.values.set(name.slice(prefix.length), JSON.parse(localStorage.getItem(name) ?? 'null'));
-      } catch {
-        // A value we cannot read is treated as absent; the next write replaces it.
-      }
+      const value = storedValue(name);
+      if (value !== undefined) this.values.set(name.slice(prefix.length), value);
     }
   }
 
@@ -72,8 +80,17 @@ export const preferenceContainers: {
   second: undefined,
 };
 
+const MAIN_PREFIX = 'vuloma.prefs.';
+
 export const mainPreferences = (): PreferenceStore =>
-  (preferenceContainers.main ??= new LocalStoragePreferences('vuloma.prefs.'));
+  (preferenceContainers.main ??= new LocalStoragePreferences(MAIN_PREFIX));
+
+/**
+ * One of the app's preferences, read without building its container when none is built yet: the page's
+ * early script reads the session so, before the app's code has arrived.
+ */
+export const mainPreference = (key: string): unknown =>
+  preferenceContainers.main ? preferenceContainers.main.get(key) : storedValue(MAIN_PREFIX + key);
 
 export const secondPreferences = (): PreferenceStore =>
   (preferenceContainers.second ??= new LocalStoragePreferences('vuloma.box.'));
