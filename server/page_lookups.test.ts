@@ -136,3 +136,24 @@ describe('a page of products looked up ahead of its fields', () => {
     expect(few.loaders.images.load(odd.id)).toBeInstanceOf(Promise);
   });
 });
+
+describe('the catalogue read before', () => {
+  it('is read again after any change to the database', async () => {
+    const ask = async () => (await answer(productsQuery, page({ first: 2 }), false)).text;
+    const before = await ask();
+    expect(await ask()).toBe(before);
+    const picture = db.prepare('SELECT id FROM files LIMIT 1').get() as { id: number };
+    db.prepare('INSERT INTO product_images (product_id, file_id, position) VALUES (?, ?, 0)').run(
+      bare.id,
+      picture.id,
+    );
+    db.prepare("UPDATE attribute_options SET value = 'xs' WHERE attribute_id = ? AND position = 0").run(
+      sized.id,
+    );
+    db.prepare("UPDATE products SET name = 'Bare, renamed' WHERE id = ?").run(bare.id);
+    const after = JSON.parse(await ask()) as Answer;
+    const [first, second] = after.data.products.edges;
+    expect(first.node).toMatchObject({ name: 'Bare, renamed', images: [{ id: picture.id }] });
+    expect(second.node).toMatchObject({ attributes: [{}, { options: [{ value: 'xs' }, { value: 'm' }] }] });
+  });
+});

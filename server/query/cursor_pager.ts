@@ -115,8 +115,11 @@ export interface PageQuery {
   paging?: CursorPaging | null;
 }
 
+/** Nodes made from their whole rows, or found by their ids (the page then reads only ids and sort keys). */
+export type PageNodes<T> = ((row: DbRow) => T) | { byId: (ids: number[]) => T[] };
+
 /** Keyset paging over any filtered, sorted table: cursors stay valid while rows are added. */
-export function fetchPage<T>(db: Database.Database, query: PageQuery, toNode: (row: DbRow) => T): Page<T> {
+export function fetchPage<T>(db: Database.Database, query: PageQuery, toNode: PageNodes<T>): Page<T> {
   const { sort } = query;
   const first = pageSize(query.paging?.first);
   const last = pageSize(query.paging?.last);
@@ -137,9 +140,10 @@ export function fetchPage<T>(db: Database.Database, query: PageQuery, toNode: (r
     .join(', ');
   const keys = sort.map((k, i) => `${k.column} AS __k${i}`).join(', ');
   const alias = query.from.split(/\s+/)[1];
+  const columns = typeof toNode === 'function' ? `${alias}.*` : `${alias}.id AS __id`;
   const rows = statement(
     db,
-    `SELECT ${alias}.*, ${keys} FROM ${query.from} WHERE ${where.sql} ORDER BY ${order} LIMIT ?`,
+    `SELECT ${columns}, ${keys} FROM ${query.from} WHERE ${where.sql} ORDER BY ${order} LIMIT ?`,
   ).all(...where.params, limit + 1) as Record<string, unknown>[];
 
   const more = rows.length > limit;
@@ -154,9 +158,13 @@ export function fetchPage<T>(db: Database.Database, query: PageQuery, toNode: (r
   const beyondAfter = after ? exists(keyset(sort, after, true)).e === 1 : false;
   const beyondBefore = before ? exists(keyset(sort, before, false)).e === 1 : false;
 
-  const edges = pageRows.map((row) => ({
-    node: toNode(row),
-    cursor: encodeCursor(sort.map((_, i) => row[`__k${i}`])),
+  const nodes =
+    typeof toNode === 'function'
+      ? pageRows.map(toNode)
+      : toNode.byId(pageRows.map((row) => row.__id as number));
+  const edges = pageRows.map((row, i) => ({
+    node: nodes[i],
+    cursor: encodeCursor(sort.map((_, k) => row[`__k${k}`])),
   }));
   return {
     edges,

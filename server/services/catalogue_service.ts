@@ -39,6 +39,42 @@ function grouped<T>(
   return ids.map((id) => groups.get(id) ?? []);
 }
 
+/** Products' pictures and attributes kept at most; a catalogue beyond this reads the rest each time. */
+const MAX_REMEMBERED = 20_000;
+
+/**
+ * Values of the catalogue by id, read once and kept while no row of the database has changed since: the
+ * server is the database's one writer, so its own count of changed rows tells. The shop shows the same
+ * products to every customer, page after page and search after search. Kept values are shared: callers
+ * copy before changing one.
+ */
+class Remembered<T> {
+  private readonly kept = new Map<number, T>();
+  private keptAt = -1;
+
+  constructor(
+    private readonly changes: () => number,
+    private readonly read: (ids: readonly number[]) => T[],
+  ) {}
+
+  many(ids: readonly number[]): T[] {
+    const changes = this.changes();
+    if (changes !== this.keptAt) {
+      this.kept.clear();
+      this.keptAt = changes;
+    }
+    const missing = [...new Set(ids)].filter((id) => !this.kept.has(id));
+    if (missing.length > 0) {
+      const values = this.read(missing);
+      for (const [i, id] of missing.entries()) {
+        if (this.kept.size >= MAX_REMEMBERED) this.kept.delete(this.kept.keys().next().value as number);
+        this.kept.set(id, values[i]);
+      }
+    }
+    return ids.map((id) => (this.kept.has(id) ? (this.kept.get(id) as T) : this.read([id])[0]));
+  }
+}
+
 export interface OptionRecord {
   name: string;
   value: string;
@@ -54,6 +90,11 @@ export interface AttributeRecord {
 }
 
 export class CatalogueService {
+  private readonly changes = () => (this.sql('SELECT total_changes() AS n').get() as { n: number }).n;
+  private readonly images = new Remembered(this.changes, (ids) => this.readImages(ids));
+  private readonly attributes = new Remembered(this.changes, (ids) => this.readAttributes(ids));
+  private readonly listed = new Remembered(this.changes, (ids) => this.products(ids));
+
   constructor(private readonly db: Database.Database) {}
 
   listCampaigns(paging: CursorPaging | null, filter: unknown, sorting: SortInput[] | null) {
@@ -74,7 +115,8 @@ export class CatalogueService {
     return fetchPage(
       this.db,
       { from: 'products p', where, sort: buildSort(sorting, productSpec, 'p', NEWEST_FIRST), paging },
-      toProduct,
+      // Sorting ids and keys alone is lighter than sorting every candidate's whole row.
+      { byId: (ids) => this.listed.many(ids) as ProductRecord[] },
     );
   }
 
@@ -144,6 +186,10 @@ export class CatalogueService {
 
   /** Each product's images in their order, for many products in one query. */
   imagesOfProducts(productIds: readonly number[]): ReturnType<typeof toFile>[][] {
+    return this.images.many(productIds);
+  }
+
+  private readImages(productIds: readonly number[]): ReturnType<typeof toFile>[][] {
     const rows = this.sql(
       `SELECT pi.product_id, f.id, f.name, f.key, f.mime_type, f.size, f.created_at FROM product_images pi
        JOIN files f ON f.id = pi.file_id WHERE pi.product_id IN ${ID_LIST} ORDER BY pi.product_id, pi.position`,
@@ -157,6 +203,10 @@ export class CatalogueService {
 
   /** Each product's attributes with their options, for many products in two queries. */
   attributesOfProducts(productIds: readonly number[]): AttributeRecord[][] {
+    return this.attributes.many(productIds);
+  }
+
+  private readAttributes(productIds: readonly number[]): AttributeRecord[][] {
     const list = JSON.stringify(productIds);
     const attributes = this.sql(
       `SELECT id, product_id, name, label FROM product_attributes WHERE product_id IN ${ID_LIST}
