@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { compressBodyLater, isCompressible } from './server/rest/compression.ts';
 import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
 import { builtCopyPath, isImmutableAsset } from './server/rest/static_files.ts';
+import { HOME_STYLES_FILE, homeStyleSheets } from './src/theme/home_styles.ts';
 
 /** What the start-up and home screens draw besides code: the manifest and its icons, the pictures. */
 const SHELL_FILES = [
@@ -226,6 +227,23 @@ const compressedCopies = (): Plugin => ({
   },
 });
 
+/**
+ * The home screen's style rules, in the page after the start-up screen: the browser parses them while it
+ * waits for the scripts, and the app's style cache takes them as inserted, so that the home screen's commit
+ * neither serialises nor inserts them.
+ */
+const homeStyles = (): Plugin => ({
+  name: 'vuloma-home-styles',
+  apply: 'build',
+  transformIndexHtml: () =>
+    homeStyleSheets(JSON.parse(readFileSync(HOME_STYLES_FILE, 'utf8'))).map(({ emotion, css }) => ({
+      tag: 'style',
+      attrs: { 'data-emotion': emotion },
+      children: css,
+      injectTo: 'body' as const,
+    })),
+});
+
 /** Writes the policy for this build's own settings beside index.html; the backend sends it with every answer. */
 const contentSecurityPolicyFile = (inlineScript: () => Promise<string>): Plugin => {
   let env: Record<string, string> = {};
@@ -251,6 +269,7 @@ export default defineConfig({
     react(),
     precacheManifest(),
     preloadHomeGroup(),
+    homeStyles(),
     early.plugin,
     compileStartEagerly(),
     compressedCopies(),

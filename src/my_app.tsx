@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
 import { AppController } from '@/controllers/app_controller';
 import { installSheets } from '@/controllers/sheet_port';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
@@ -20,7 +20,7 @@ import { translations } from '@/platform/translations';
 import { AppRouter } from '@/router/app_router';
 import { AddressedPage, HOME_ROUTE } from '@/router/page_addresses';
 import { COLUMN_WIDTH } from '@/theme/column';
-import { createStyleCache } from '@/theme/style_cache';
+import { createStyleCache, dropUnclaimedGlobals } from '@/theme/style_cache';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
@@ -106,6 +106,8 @@ export const MyApp = observer(() => {
   configure();
   const themes = useMemo(() => new Themes(), []);
   const styleCache = useMemo(createStyleCache, []);
+  // After the baseline's insertion effect, in the same commit: nothing is painted with a stale one.
+  useLayoutEffect(dropUnclaimedGlobals, []);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={themeService.theme === 'dark' ? themes.dark : themes.light}>

@@ -1,4 +1,5 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { STYLE_KEY } from '@/theme/home_styles';
 
 /** A vendor pseudo-class or pseudo-element without arguments, as in `&::-moz-focus-inner`. */
 const VENDOR_PSEUDO = /::?-(?:moz|ms|o|webkit)-[\w-]+(?![\w(-])/g;
@@ -38,9 +39,12 @@ const selectorOf = (rule: string): string => {
 export const refusedRule = (rule: string, takesPseudo = browserTakes): boolean =>
   (selectorOf(rule).match(VENDOR_PSEUDO) ?? []).some((pseudo) => !takesPseudo(pseudo));
 
-/** The app's style cache: emotion's own, except that it does not offer rules the browser would refuse. */
+/**
+ * The app's style cache: emotion's own, except that it does not offer rules the browser would refuse. Created,
+ * it takes up the home screen's rules the page ships as already inserted.
+ */
 export function createStyleCache(): EmotionCache {
-  const cache = createCache({ key: 'css' });
+  const cache = createCache({ key: STYLE_KEY });
   const { sheet } = cache;
   const insert = sheet.insert.bind(sheet);
   sheet.insert = (rule: string) => {
@@ -48,3 +52,11 @@ export function createStyleCache(): EmotionCache {
   };
   return cache;
 }
+
+/**
+ * Removes the global styles the page shipped that no global style took up in the app's first commit (shipped
+ * for the other theme, or for an older build): they would still apply, beneath the ones inserted instead.
+ */
+export const dropUnclaimedGlobals = (): void => {
+  for (const style of document.querySelectorAll(`style[data-emotion^="${STYLE_KEY}-global "]`)) style.remove();
+};
