@@ -39,7 +39,7 @@ function grouped<T>(
   return ids.map((id) => groups.get(id) ?? []);
 }
 
-/** Products' pictures and attributes kept at most; a catalogue beyond this reads the rest each time. */
+/** Values of each kind kept at most; a catalogue beyond this reads the rest each time. */
 const MAX_REMEMBERED = 20_000;
 
 /**
@@ -94,6 +94,8 @@ export class CatalogueService {
   private readonly images = new Remembered(this.changes, (ids) => this.readImages(ids));
   private readonly attributes = new Remembered(this.changes, (ids) => this.readAttributes(ids));
   private readonly listed = new Remembered(this.changes, (ids) => this.products(ids));
+  private readonly campaignRows = new Remembered(this.changes, (ids) => this.readCampaignRows(ids));
+  private readonly fileRecords = new Remembered(this.changes, (ids) => this.readFiles(ids));
 
   constructor(private readonly db: Database.Database) {}
 
@@ -153,10 +155,20 @@ export class CatalogueService {
 
   /** The campaigns of these ids, in the same order; null where there is none. */
   campaigns(ids: readonly number[]): (CampaignRecord | null)[] {
+    // Made from the row at each call: whether a campaign has expired is read against the clock.
+    return this.campaignRows.many(ids).map((row) => row && toCampaign(row));
+  }
+
+  private readCampaignRows(ids: readonly number[]): (DbRow | null)[] {
     const rows = this.sql(`SELECT * FROM campaigns WHERE id IN ${ID_LIST}`).all(
       JSON.stringify(ids),
     ) as DbRow[];
-    return inOrder(ids, rows, (row) => row.id, toCampaign);
+    return inOrder(
+      ids,
+      rows,
+      (row) => row.id,
+      (row) => row,
+    );
   }
 
   products(ids: readonly number[]): (ProductRecord | null)[] {
@@ -167,6 +179,10 @@ export class CatalogueService {
   }
 
   files(ids: readonly number[]) {
+    return this.fileRecords.many(ids);
+  }
+
+  private readFiles(ids: readonly number[]) {
     const rows = this.sql(
       `SELECT id, name, key, mime_type, size, created_at FROM files WHERE id IN ${ID_LIST}`,
     ).all(JSON.stringify(ids)) as DbRow[];
