@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CampaignController } from '@/controllers/campaign_controller';
@@ -39,16 +38,39 @@ export const loadShopLists = (): Promise<void> => {
   return when(() => !kariakoo.isBusy && !fullOrder.isBusy && !campaigns.campaignPending);
 };
 
+// The tab's frame is styled once here rather than through `sx` props worked out again at each render.
+const Heading = styled('h1')(({ theme }) => ({ ...theme.typography.body1, ...visuallyHidden }));
+
+const TopBar = styled(Stack)(({ theme }) => ({
+  alignItems: 'center',
+  position: 'sticky',
+  top: 0,
+  zIndex: 5,
+  padding: theme.spacing(1, 2),
+  backgroundColor: theme.palette.background.default,
+}));
+
+const Search = styled('div')({ flex: 1, minWidth: 0 });
+
+const Sections = styled(Stack)(({ theme }) => ({ paddingBottom: theme.spacing(2) }));
+
+const TileRow = styled('div')(({ theme }) => ({ padding: theme.spacing(0, 2) }));
+
+const Tile = styled(Button)(({ theme }) => ({
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+  paddingTop: theme.spacing(1.5),
+  paddingBottom: theme.spacing(1.5),
+  gap: theme.spacing(2),
+  justifyContent: 'center',
+  fontWeight: 700,
+  fontSize: '1.05rem',
+}));
+
 const ParcelTile = () => (
-  <Button
-    variant="outlined"
-    fullWidth
-    onClick={() => void navigation.toNamed('/delivery_page')}
-    sx={{ borderRadius: 3, py: 1.5, gap: 2, justifyContent: 'center', fontWeight: 700, fontSize: '1.05rem' }}
-  >
+  <Tile variant="outlined" fullWidth onClick={() => void navigation.toNamed('/delivery_page')}>
     <img src="/assets/images/delivery_truck_icon.png" alt="" width={80} height={48} />
     TUMA MZIGO
-  </Button>
+  </Tile>
 );
 
 /** One notice for the shop tab's lists that could not be loaded; its retry loads them again. */
@@ -75,42 +97,28 @@ const ShopLoadFailedNotice = observer(() => {
 export const OptionPage = observer(() => {
   registerControllers();
   return (
-    <Box>
-      <Typography component="h1" sx={visuallyHidden}>
-        {tr('shop')}
-      </Typography>
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{
-          alignItems: 'center',
-          position: 'sticky',
-          top: 0,
-          zIndex: 5,
-          px: 2,
-          py: 1,
-          bgcolor: 'background.default',
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div>
+      <Heading>{tr('shop')}</Heading>
+      <TopBar direction="row" spacing={1}>
+        <Search>
           <ProductSearchButton
             onPressed={() => void import('@/widgets/modals/search_modal').then((m) => m.openSearchModal())}
           />
-        </Box>
+        </Search>
         <CartIcon />
-      </Stack>
-      <Stack spacing={1} sx={{ pb: 2 }}>
+      </TopBar>
+      <Sections spacing={1}>
         <ShopLoadFailedNotice />
-        <Box sx={{ px: 2 }}>
+        <TileRow>
           <ParcelTile />
-        </Box>
+        </TileRow>
         <OptionTitle title={tr('kariakoo')} onPressed={() => void navigation.toNamed('/kariakoo_page')} />
         <KkooOrderProductsSlider />
         <CampaignProductsSlider />
         <ServiceCards />
         <OptionTitle title={tr('full_orders')} onPressed={() => void navigation.toNamed('/products_page')} />
         <FullOrderProductsSlider />
-      </Stack>
-    </Box>
+      </Sections>
+    </div>
   );
 });

@@ -1,7 +1,6 @@
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { CartController } from '@/controllers/cart_controller';
 import { registry } from '@/platform/runtime';
@@ -13,6 +12,16 @@ const slideIn = keyframes`
   from { transform: translateY(-60%); opacity: 0; }
   to { transform: translateY(0); opacity: 1; }
 `;
+
+// Styled once here rather than through `sx` props worked out again at each render.
+const Count = styled('span')({ animation: `${slideIn} 250ms ease-out` });
+
+const Picture = styled('div')({
+  width: 26,
+  height: 26,
+  mask: `url(${CART_PICTURE}) center / contain no-repeat`,
+  WebkitMask: `url(${CART_PICTURE}) center / contain no-repeat`,
+});
 
 export interface CartIconProps {
   /** The icon's tint; the app bar's text colour by default. */
@@ -45,26 +54,12 @@ const RegisteredCartIcon = observer(({ color = 'currentColor', openCartOnTap = t
         showZero
         badgeContent={
           // A new key on each count replays the slide.
-          <Box
-            component="span"
-            key={count}
-            data-testid="cart-count"
-            sx={{ animation: `${slideIn} 250ms ease-out` }}
-          >
+          <Count key={count} data-testid="cart-count">
             {count}
-          </Box>
+          </Count>
         }
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 26,
-            height: 26,
-            bgcolor: color,
-            mask: `url(${CART_PICTURE}) center / contain no-repeat`,
-            WebkitMask: `url(${CART_PICTURE}) center / contain no-repeat`,
-          }}
-        />
+        <Picture aria-hidden style={{ backgroundColor: color }} />
       </Badge>
     </IconButton>
   );
