@@ -36,13 +36,17 @@ const RECORDER = `(() => {
 /** The shipped sets, as index.html carries them. */
 const SHIPPED = new RegExp(`<style data-emotion="${STYLE_KEY}(?:-global)? [^"]*">[\\s\\S]*?</style>`, 'g');
 
-/** The first visit's home screen at a phone's width, revealed with its pictures and standing still. */
+/**
+ * The first visit's home screen at a phone's width, revealed with its pictures and standing still, the
+ * carousels held until the hand-over drawn too (the last of them takes its place holder away).
+ */
 const firstScreen = async (page: Page, baseUrl: string) => {
   await page.goto(baseUrl);
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(
     () =>
       !document.getElementById('startup') &&
+      !document.querySelector('[data-testid="slider-placeholder"]') &&
       [...document.images].every((image) => image.complete) &&
       !document
         .getAnimations()
