@@ -45,13 +45,17 @@ async function signIn(url: string, phone: string) {
   return { token: accessToken, customer: user };
 }
 
-/** Opens the catalogue's option sheet of a product as a signed-in customer; resolves with its first "+". */
+/**
+ * Opens the catalogue's option sheet of a product as a signed-in customer, by taps as on a phone; resolves with
+ * its first "+". Mouse clicks would leave an emulated mouse over the sheet, whose hover Chrome puts back after
+ * every frame of a tap, through the page's handlers and styles: work a phone does not do.
+ */
 export async function openOptionSheet(page: Page, url: string) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Ona zaidi' }).first().click();
-  await page.getByText('Cotton T-Shirt', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Ona zaidi' }).first().tap();
+  await page.getByText('Cotton T-Shirt', { exact: true }).filter({ visible: true }).tap();
   await page.getByTestId('product-page').waitFor();
-  await page.getByTestId('add-to-cart-bar').getByRole('button', { name: 'TUNZA' }).click();
+  await page.getByTestId('add-to-cart-bar').getByRole('button', { name: 'TUNZA' }).tap();
   const plus = page.getByTestId('product-option-sheet').getByRole('button', { name: 'Ongeza' }).first();
   await plus.waitFor();
   return plus;
@@ -70,9 +74,14 @@ const OBSERVE_INTERACTIONS = `(() => {
   window.__interactions = () => { keep(observer.takeRecords()); return [...seen.values()]; };
 })()`;
 
-/** Resolves two frames after the sheet's count shows `count`: the tap's change has been drawn. */
+/**
+ * Resolves two frames after the sheet's count shows `count`: the tap's change has been drawn. It watches the
+ * count alone: an observer of the whole page would run, inside the tap's own handling, on every node the tap
+ * changes, work no phone does.
+ */
 const DRAWN = (count: number) => `new Promise((done) => {
-  const shows = () => (document.querySelector('[data-testid="sheet-quantity"]')?.textContent ?? '').match(/\\d+/)?.[0] === '${count}';
+  const figure = document.querySelector('[data-testid="sheet-quantity"]');
+  const shows = () => (figure.textContent ?? '').match(/\\d+/)?.[0] === '${count}';
   const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
   if (shows()) return painted();
   const watch = new MutationObserver(() => {
@@ -80,24 +89,33 @@ const DRAWN = (count: number) => `new Promise((done) => {
     watch.disconnect();
     painted();
   });
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+  watch.observe(figure, { subtree: true, childList: true, characterData: true });
 })`;
 
+/** A finger's pace: a tap at most every 300 ms, about what a customer adding several pieces manages. */
+const TAP_EVERY_MS = 300;
+
 /**
- * Taps "+" `taps` times at a finger's pace: each tap once the count it made has been drawn. Resolves with the
+ * Taps "+" `taps` times at a finger's pace: each tap once the count it made has been drawn and the pace
+ * allows. The taps are touches at the button's centre sent over the DevTools protocol, not Playwright's
+ * `tap()`, whose checks before each tap and listener during it run in the throttled page. Resolves with the
  * interactions' durations (those under 16 ms are not reported by the browser, so may be missing).
  */
 async function tapAndRead(page: Page, plus: ReturnType<Page['locator']>, taps: number): Promise<number[]> {
   await page.evaluate(OBSERVE_INTERACTIONS);
+  const box = await plus.boundingBox();
+  if (!box) throw new Error('The "+" button is not on the screen');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
   const start = Number(
     ((await page.getByTestId('sheet-quantity').textContent()) ?? '').match(/\d+/)?.[0] ?? '0',
   );
   for (let i = 1; i <= taps; i++) {
+    const tapped = Date.now();
     const drawn = page.evaluate(DRAWN(start + i));
-    await plus.tap();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await drawn;
+    await new Promise((paced) => setTimeout(paced, Math.max(0, tapped + TAP_EVERY_MS - Date.now())));
   }
   const durations = (await page.evaluate('window.__interactions()')) as number[];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
