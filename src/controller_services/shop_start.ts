@@ -19,12 +19,20 @@ const firstThumbnails = (data: unknown, found: string[] = []): string[] => {
   return found;
 };
 
-/** Fetches the first pictures as soon as their list is known, so that they are here when the slider draws. */
+/** How long a picture fetched ahead is held for the slider that draws it. */
+const HOLD_MS = 10_000;
+
+/**
+ * Fetches the first pictures as soon as their list is known, so that they are here when the slider draws.
+ * Each is held a while: a picture nothing holds leaves the page's memory, and the slider's own picture was
+ * then read from the disk and decoded a second time.
+ */
 const fetchFirstPictures = (answer: Promise<{ data?: unknown }>) =>
   answer
     .then(({ data }) => {
       if (typeof Image === 'undefined') return;
-      for (const url of firstThumbnails(data)) new Image().src = url;
+      const held = firstThumbnails(data).map((url) => Object.assign(new Image(), { src: url }));
+      setTimeout(() => held.splice(0), HOLD_MS);
     })
     .catch(() => {});
 
