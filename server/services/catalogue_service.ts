@@ -40,7 +40,7 @@ function grouped<T>(
 }
 
 /** Values of each kind kept at most; a catalogue beyond this reads the rest each time. */
-const MAX_REMEMBERED = 20_000;
+const MAX_REMEMBERED = 10_000;
 
 /**
  * Values of the catalogue by id, read once and kept while no row of the database has changed since: the
