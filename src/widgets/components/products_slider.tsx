@@ -1,10 +1,9 @@
 import { styled } from '@mui/material/styles';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useDeferredValue } from 'react';
 import type { Product } from '@/models/product';
 import { horizontalCardParts, ProductHorizontalCard } from '@/widgets/components/product_horizontal_card';
 import { useAfterHandOver } from '@/widgets/utils/first_screen';
+import { useCarousel } from '@/widgets/utils/use_carousel';
 import { useStillWhileHidden } from '@/widgets/utils/use_still_while_hidden';
 
 export const SLIDER_PAGE_SIZE = 3;
@@ -31,19 +30,20 @@ const pagesOf = (products: readonly Product[]): Product[][] => {
   return pages;
 };
 
+const CAROUSEL = { loop: true, startIndex: 0, duration: SLIDE_DURATION };
+
 /**
  * Turns the page every four seconds, holding still while a finger, the pointer or the keyboard focus is on
  * the slider (a swipe starts the four seconds again) and while its page is covered; a customer who asked for
  * reduced motion turns it by hand.
  */
-const autoplay = () =>
-  Autoplay({
-    delay: SLIDER_INTERVAL_MS,
-    stopOnInteraction: false,
-    stopOnMouseEnter: true,
-    stopOnFocusIn: true,
-    breakpoints: { '(prefers-reduced-motion: reduce)': { active: false } },
-  });
+const AUTOPLAY = {
+  delay: SLIDER_INTERVAL_MS,
+  stopOnInteraction: false,
+  stopOnMouseEnter: true,
+  stopOnFocusIn: true,
+  breakpoints: { '(prefers-reduced-motion: reduce)': { active: false } },
+};
 
 const Viewport = styled('div')(({ theme }) => ({
   overflow: 'hidden',
@@ -83,9 +83,7 @@ export const ProductsSlider = ({
   const whole = useDeferredValue(afterHandOver, false);
   const pages = pagesOf(products);
   const shown = whole ? pages : pages.slice(0, 1);
-  const [viewport, embla] = useEmblaCarousel({ loop: true, startIndex: 0, duration: SLIDE_DURATION }, [
-    autoplay(),
-  ]);
+  const [viewport, embla] = useCarousel(CAROUSEL, AUTOPLAY);
   useStillWhileHidden(embla);
 
   if (belowFirstScreen && !afterHandOver) return <Viewport aria-hidden data-testid="slider-placeholder" />;

@@ -1,4 +1,4 @@
-import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect } from 'react';
 
 /**
@@ -7,7 +7,7 @@ import { useEffect } from 'react';
  * turning starts again, so an autoplay that never started (reduced motion, a single page) is left alone:
  * its `play` would throw.
  */
-export function useStillWhileHidden(embla: UseEmblaCarouselType[1]) {
+export function useStillWhileHidden(embla: EmblaCarouselType | undefined) {
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
     if (!embla || !autoplay) return;
