@@ -5,11 +5,24 @@ import { registry } from '@/platform/runtime';
 import { tr } from '@/platform/translations';
 import { CardButton } from '@/widgets/utils/card_button';
 
+const TITLE = 'ServiceTile-title';
+
+// The tiles' titles take their look from the grid, styled once, not once for each tile.
 const Grid = styled('div')(({ theme }) => ({
   display: 'grid',
   gridTemplateColumns: '1fr 1fr',
   gap: theme.spacing(1.5),
   padding: theme.spacing(1, 2),
+  [`& .${TITLE}`]: {
+    ...theme.typography.body1,
+    margin: 0,
+    fontWeight: 600,
+    fontSize: 'clamp(0.75rem, 3.6vw, 0.95rem)',
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
 }));
 
 const Tile = styled(CardButton)(({ theme }) => ({
@@ -17,17 +30,6 @@ const Tile = styled(CardButton)(({ theme }) => ({
   gap: theme.spacing(1),
   padding: theme.spacing(1.5),
   borderRadius: Number(theme.shape.borderRadius) * 3,
-}));
-
-const Title = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontWeight: 600,
-  fontSize: 'clamp(0.75rem, 3.6vw, 0.95rem)',
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
 }));
 
 /** The four service tiles, two rows of two; a tile opens its route above the home screen. */
@@ -38,7 +40,7 @@ export const ServiceCards = observer(() => {
       {controller.services.map((service) => (
         <Tile key={service.pageUrl} onClick={() => controller.navigateToService(service)}>
           <img src={`/assets/images/${service.image}.png`} alt="" width={40} height={40} />
-          <Title>{tr(service.title)}</Title>
+          <p className={TITLE}>{tr(service.title)}</p>
         </Tile>
       ))}
     </Grid>

@@ -9,21 +9,22 @@ export interface OptionTitleProps {
 }
 
 // Styled once here rather than through `sx` props worked out again at each header's every render.
+const TITLE = 'OptionTitle-title';
+
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: theme.spacing(1),
   padding: theme.spacing(1, 1.5),
-}));
-
-const Title = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontWeight: 'bold',
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  [`& .${TITLE}`]: {
+    ...theme.typography.body1,
+    margin: 0,
+    fontWeight: 'bold',
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
 }));
 
 const ViewAll = styled(Button)(({ theme }) => ({
@@ -35,7 +36,7 @@ const ViewAll = styled(Button)(({ theme }) => ({
 /** A section header: the title in bold and a "view all" pill that runs the action. */
 export const OptionTitle = observer(({ title, onPressed }: OptionTitleProps) => (
   <Row>
-    <Title>{title}</Title>
+    <p className={TITLE}>{title}</p>
     <ViewAll variant="contained" color="primary" size="small" disableElevation onClick={() => onPressed()}>
       {tr('view_all')}
     </ViewAll>

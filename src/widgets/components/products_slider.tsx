@@ -45,14 +45,16 @@ const AUTOPLAY = {
   breakpoints: { '(prefers-reduced-motion: reduce)': { active: false } },
 };
 
+const TRACK = 'ProductsSlider-track';
+
+// The track and the cards' insides take their look from the carousel's frame, styled once for all of them.
 const Viewport = styled('div')(({ theme }) => ({
   overflow: 'hidden',
   height: SLIDER_HEIGHT,
   padding: theme.spacing(0, 1),
+  [`& > .${TRACK}`]: { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' },
   ...horizontalCardParts(theme),
 }));
-
-const Track = styled('div')({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' });
 
 const Page = styled('div', { shouldForwardProp: (prop) => prop !== 'spread' })<{ spread: boolean }>(
   ({ theme, spread }) => ({
@@ -89,7 +91,7 @@ export const ProductsSlider = ({
   if (belowFirstScreen && !afterHandOver) return <Viewport aria-hidden data-testid="slider-placeholder" />;
   return (
     <Viewport ref={whole ? viewport : undefined} data-testid="products-slider">
-      <Track>
+      <div className={TRACK}>
         {shown.map((page) => (
           <Page key={page.map((product) => product.id).join('-')} data-testid="slider-page" spread={spread}>
             {page.map((product) => (
@@ -97,7 +99,7 @@ export const ProductsSlider = ({
             ))}
           </Page>
         ))}
-      </Track>
+      </div>
     </Viewport>
   );
 };
