@@ -33,9 +33,12 @@ const sent = (): EarlyRequest[] => {
   return slots[SLOT];
 };
 
-/** Sends a POST now; the app's identical request, made within `KEEP_MS`, takes its answer. */
+/**
+ * Sends a POST now; the app's identical request, made within `KEEP_MS`, takes its answer. At low priority:
+ * the page's code, asked for at the same moment, goes first.
+ */
 export function sendEarly(url: string, headers: Record<string, string>, body: string): void {
-  const response = fetch(url, { method: 'POST', headers, body });
+  const response = fetch(url, { method: 'POST', headers, body, priority: 'low' });
   // Whoever takes a failed answer asks again; untaken, a failure is nobody's concern.
   response.catch(() => {});
   sent().push({ url, headers, body, sentAt: Date.now(), response });
