@@ -192,14 +192,18 @@ const STREAMED_SCRIPT_BYTES = 30 * 1024;
 const compileStartEagerly = (): Plugin => ({
   name: 'vuloma-compile-start-eagerly',
   apply: 'build',
-  generateBundle(_options, bundle) {
-    for (const fileName of withImports(bundle, (chunk) => isEntry(chunk) || isHomeGroup(chunk))) {
-      const chunk = bundle[fileName];
-      if (chunk?.type !== 'chunk' || chunk.code.length < STREAMED_SCRIPT_BYTES) continue;
-      chunk.code = COMPILE_ALL_HINT + chunk.code;
-      // The hint is one more line above the code.
-      if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-    }
+  // After Vite's own additions: the hint counts only as the file's very first line.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const fileName of withImports(bundle, (chunk) => isEntry(chunk) || isHomeGroup(chunk))) {
+        const chunk = bundle[fileName];
+        if (chunk?.type !== 'chunk' || chunk.code.length < STREAMED_SCRIPT_BYTES) continue;
+        chunk.code = COMPILE_ALL_HINT + chunk.code;
+        // The hint is one more line above the code.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+      }
+    },
   },
 });
 
