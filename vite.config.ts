@@ -200,8 +200,13 @@ const compileStartEagerly = (): Plugin => ({
         const chunk = bundle[fileName];
         if (chunk?.type !== 'chunk' || chunk.code.length < STREAMED_SCRIPT_BYTES) continue;
         chunk.code = COMPILE_ALL_HINT + chunk.code;
-        // The hint is one more line above the code.
+        // The hint is one more line above the code, in the source map already written out too.
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const written = bundle[`${fileName}.map`];
+        if (written?.type === 'asset' && typeof written.source === 'string') {
+          const map = JSON.parse(written.source) as { mappings: string };
+          written.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+        }
       }
     },
   },

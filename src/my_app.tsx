@@ -5,11 +5,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
+import type { ShopCarousel } from '@/controller_services/shop_first_pages';
+import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppController } from '@/controllers/app_controller';
 import { installSheets } from '@/controllers/sheet_port';
-import { askShopQueriesEarly } from '@/controller_services/shop_start';
-import { AppTranslations } from '@/locale/app_translations';
 import { delay } from '@/helpers/timers';
+import { AppTranslations } from '@/locale/app_translations';
 import { Route_Observer } from '@/middlewares/route_observer';
 import { loadShopLists } from '@/pages/option_page/option_page';
 import { appUpdates } from '@/platform/app_updates';
@@ -23,12 +24,19 @@ import { COLUMN_WIDTH } from '@/theme/column';
 import { createStyleCache, dropUnclaimedGlobals } from '@/theme/style_cache';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
+import { CAMPAIGN_TOP } from '@/widgets/components/campaign_products_slider';
+import { FULL_ORDERS_TOP } from '@/widgets/components/full_order_products_slider';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
+import { mayShowAtFirst } from '@/widgets/utils/first_screen';
 
 // Drawn only when a new version waits, so its code is fetched only then.
 const UpdatePrompt = lazy(() =>
   import('@/widgets/components/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
 );
+
+/** Whether a carousel of the shop tab shows before any scroll. */
+const shownAtFirst = (carousel: ShopCarousel) =>
+  carousel === 'kariakoo' || mayShowAtFirst(carousel === 'campaign' ? CAMPAIGN_TOP : FULL_ORDERS_TOP);
 
 let configured = false;
 
@@ -67,7 +75,7 @@ function* startSteps(beneath?: StartupScreen): Generator<() => void | Promise<vo
     return;
   }
   // The start-up screen's second is spent fetching what the home screen draws: its data and its code.
-  yield askShopQueriesEarly;
+  yield () => askShopQueriesEarly(undefined, shownAtFirst);
   yield () => AppRouter.preloadHome();
   yield () => {
     const addressed = new AddressedPage(location.pathname, location.search);

@@ -12,7 +12,11 @@ export const CATALOGUE_PAGE_SIZE = 10;
 /** Active products of the standing catalogue with this campaign code. */
 export const catalogueFilter = (code: string) => ({ active: { is: true }, campaign: { code: { eq: code } } });
 
+/** The shop tab's carousels, top to bottom. */
+export type ShopCarousel = 'kariakoo' | 'campaign' | 'fullOrders';
+
 export interface FirstPageQuery {
+  carousel: ShopCarousel;
   document: string;
   variables: Record<string, unknown>;
 }
@@ -25,8 +29,16 @@ export function shopFirstPages(now = new Date()): FirstPageQuery[] {
   const firstPage = new CursorPaging({ first: CATALOGUE_PAGE_SIZE });
   const { paging, filter } = campaignRequest(false, undefined, now);
   return [
-    { document: productsDocument, variables: productPageVariables(firstPage, catalogueFilter('KKO')) },
-    { document: campaignsDocument, variables: campaignPageVariables(paging, filter) },
-    { document: productsDocument, variables: productPageVariables(firstPage, catalogueFilter('FLO')) },
+    {
+      carousel: 'kariakoo',
+      document: productsDocument,
+      variables: productPageVariables(firstPage, catalogueFilter('KKO')),
+    },
+    { carousel: 'campaign', document: campaignsDocument, variables: campaignPageVariables(paging, filter) },
+    {
+      carousel: 'fullOrders',
+      document: productsDocument,
+      variables: productPageVariables(firstPage, catalogueFilter('FLO')),
+    },
   ];
 }

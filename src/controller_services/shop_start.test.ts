@@ -47,30 +47,35 @@ describe('the shop tab asked for as the app starts', () => {
     expect(campaigns.currentCampaign?.products.length).toBeGreaterThan(0);
   });
 
-  it("fetches the pictures of each slider's first page as soon as the answers name them", async () => {
-    const fetched: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(url: string) {
-          fetched.push(url);
-        }
-      },
-    );
-    askShopQueriesEarly();
-    const { kariakoo, fullOrder, campaigns } = await shopTabLoads(new Date());
-    const firstPage = (products: readonly { thumbnail: { url: string | null } | null }[]) =>
-      products.slice(0, 3).map((product) => product.thumbnail?.url);
-    expect(fetched.sort()).toEqual(
-      [
-        ...firstPage(kariakoo.products),
-        ...firstPage(campaigns.currentCampaign?.products ?? []),
-        ...firstPage(fullOrder.products),
-      ].sort(),
-    );
-    expect(fetched).toHaveLength(9);
-    vi.unstubAllGlobals();
-  });
+  it.each([
+    ['every carousel', () => true, ['kariakoo', 'campaign', 'fullOrders']],
+    ['the carousels in view', (carousel: string) => carousel !== 'fullOrders', ['kariakoo', 'campaign']],
+  ])(
+    'fetches the pictures of the first page of %s as soon as the answers name them',
+    async (_, inView, wanted) => {
+      const fetched: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(url: string) {
+            fetched.push(url);
+          }
+        },
+      );
+      askShopQueriesEarly(undefined, inView);
+      const { kariakoo, fullOrder, campaigns } = await shopTabLoads(new Date());
+      const firstPage = (products: readonly { thumbnail: { url: string | null } | null }[]) =>
+        products.slice(0, 3).map((product) => product.thumbnail?.url);
+      const pictures: Record<string, (string | null | undefined)[]> = {
+        kariakoo: firstPage(kariakoo.products),
+        campaign: firstPage(campaigns.currentCampaign?.products ?? []),
+        fullOrders: firstPage(fullOrder.products),
+      };
+      expect(fetched.sort()).toEqual(wanted.flatMap((carousel) => pictures[carousel]).sort());
+      expect(fetched).toHaveLength(3 * wanted.length);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it('answers each early query once: a refresh asks the backend again', async () => {
     askShopQueriesEarly();
