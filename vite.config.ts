@@ -27,13 +27,10 @@ const SHELL_FILES = [
 
 /**
  * The home route's own chunks, fetched during the start-up second: the app's root (the entry imports it
- * apart, so that it evaluates in a task of its own) with the home page, and the home route's bindings.
+ * apart, so that it evaluates in a task of its own) with the home page and its bindings.
  */
 const APP_ROOT = /\/src\/app_start\.tsx$/;
-const HOME_GROUP = [
-  APP_ROOT,
-  /\/src\/controllers\/bindings\/(auth|app|cart|order|full_order_product|home_page)_binding\.ts$/,
-];
+const HOME_GROUP = [APP_ROOT];
 
 /** The chunks named by `wanted` with everything they import, their styles too, in load order. */
 const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean): string[] => {

@@ -1,4 +1,10 @@
 import { type ComponentType, type ReactNode, use } from 'react';
+import { AppBinding } from '@/controllers/bindings/app_binding';
+import { AuthBinding } from '@/controllers/bindings/auth_binding';
+import { CartBinding } from '@/controllers/bindings/cart_binding';
+import { FullOrderProductBinding } from '@/controllers/bindings/full_order_product_binding';
+import { HomePageBinding } from '@/controllers/bindings/home_page_binding';
+import { OrderBinding } from '@/controllers/bindings/order_binding';
 import { StartupBinding } from '@/controllers/bindings/startup_binding';
 import { CAMPAIGN_CART_ROUTE, PRODUCT_ROUTE } from '@/controllers/cart_controller';
 import { HomePage } from '@/pages/home_page/home_page';
@@ -85,25 +91,20 @@ const allOf =
     return Promise.all(lists).then((arrived) => arrived.flat());
   };
 
-const appBindings = bindingsOf(
-  () => import('@/controllers/bindings/app_binding'),
-  (m) => new m.AppBinding(),
-);
-const authBindings = bindingsOf(
-  () => import('@/controllers/bindings/auth_binding'),
-  (m) => new m.AuthBinding(),
-);
-const cartBindings = bindingsOf(
-  () => import('@/controllers/bindings/cart_binding'),
-  (m) => new m.CartBinding(),
-);
+/** A route's bindings whose code comes with the entry: handed out at once. */
+const entryBindings =
+  (make: () => Binding): BindingsLoader =>
+  () => [make()];
+
+// The home screen's bindings come with the entry, like the home screen itself: every visit draws it, and as
+// chunks of their own they were a dozen small files fetched beside the first screen's code.
+const appBindings = entryBindings(() => new AppBinding());
+const authBindings = entryBindings(() => new AuthBinding());
+const cartBindings = entryBindings(() => new CartBinding());
+const fullOrderBindings = entryBindings(() => new FullOrderProductBinding());
 const campaignBindings = bindingsOf(
   () => import('@/controllers/bindings/campaign_binding'),
   (m) => new m.CampaignBinding(),
-);
-const fullOrderBindings = bindingsOf(
-  () => import('@/controllers/bindings/full_order_product_binding'),
-  (m) => new m.FullOrderProductBinding(),
 );
 const kariakooBindings = bindingsOf(
   () => import('@/controllers/bindings/kariakoo_product_binding'),
@@ -113,15 +114,9 @@ const homeBindings = allOf(
   authBindings,
   appBindings,
   cartBindings,
-  bindingsOf(
-    () => import('@/controllers/bindings/order_binding'),
-    (m) => new m.OrderBinding(),
-  ),
+  entryBindings(() => new OrderBinding()),
   fullOrderBindings,
-  bindingsOf(
-    () => import('@/controllers/bindings/home_page_binding'),
-    (m) => new m.HomePageBinding(),
-  ),
+  entryBindings(() => new HomePageBinding()),
 );
 /** The bindings every screen after the start-up one shares, then the route's own, in one list. */
 const withApp = (...own: BindingsLoader[]): BindingsLoader => allOf(appBindings, ...own);
