@@ -32,6 +32,12 @@ const SHELL_FILES = [
 const APP_ROOT = /\/src\/app_start\.tsx$/;
 const HOME_GROUP = [APP_ROOT];
 
+/**
+ * What the home screen fetches only once it shows (the carousels' engine): not fetched with the first screen,
+ * but stored at install, so that a second visit without a network has it too.
+ */
+const HOME_LATER = [/\/src\/widgets\/utils\/carousel_engine\.ts$/];
+
 /** The chunks named by `wanted` with everything they import, their styles too, in load order. */
 const withImports = (bundle: OutputBundle, wanted: (chunk: OutputChunk) => boolean): string[] => {
   const chunks = new Map(
@@ -64,7 +70,13 @@ const precacheManifest = (): Plugin => ({
   name: 'vuloma-precache-manifest',
   apply: 'build',
   generateBundle(_options, bundle) {
-    const wanted = withImports(bundle, (chunk) => isEntry(chunk) || isHomeGroup(chunk));
+    const wanted = withImports(
+      bundle,
+      (chunk) =>
+        isEntry(chunk) ||
+        isHomeGroup(chunk) ||
+        HOME_LATER.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
+    );
     const files = [...SHELL_FILES, ...wanted.map((fileName) => `/${fileName}`)];
     this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
   },
@@ -125,7 +137,9 @@ const earlyShopQueries = () => {
   });
   const firstPages = async (): Promise<unknown> => {
     const { output } = await bundle({ ...options(), input: FIRST_PAGES, output: { format: 'esm' } });
-    const module = await import(`data:text/javascript;base64,${Buffer.from(output[0].code).toString('base64')}`);
+    const module = await import(
+      `data:text/javascript;base64,${Buffer.from(output[0].code).toString('base64')}`
+    );
     return module.shopFirstPages(new Date(BUILD_INSTANT));
   };
   const build = async () => {
