@@ -1,14 +1,15 @@
+import { autorun } from 'mobx';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import { firebaseMessagingBackgroundHandler } from '@/helpers/background_message_handler';
 import { Notify } from '@/helpers/notify';
 import { nextTask } from '@/helpers/timers';
+import { configureInTasks, MyApp } from '@/my_app';
 import { appUpdates } from '@/platform/app_updates';
 import { platformServices } from '@/platform/platform_services';
 import { navigation } from '@/platform/runtime';
 import type { StartupScreen } from '@/platform/startup_icon';
-import { configureInTasks, MyApp } from '@/my_app';
 
 export const NOTIFICATION_CHANNEL = {
   channelKey: 'vuloma',
@@ -77,12 +78,16 @@ export async function startApp(container: HTMLElement, screen: StartupScreen | u
 }
 
 if (import.meta.env.VITE_E2E_HOOKS) {
-  // Browser tests reach the toast and the snackbar queue directly; only their builds carry this.
+  // Browser tests reach the toast and every snackbar this page has shown, gone ones too (a slow machine may
+  // look after a snackbar's seconds are over); only their builds carry this.
+  const shown = new Map<number, string>();
+  autorun(() => {
+    for (const { id, spec } of navigation.snackbars) shown.set(id, spec.message);
+  });
   Object.assign(window, {
     __vuloma: {
       notifyError: (message: string) => Notify.error(message),
-      snackbarMessages: () => navigation.snackbars.map(({ spec }) => spec.message),
+      snackbarMessages: () => [...shown.values()],
     },
   });
 }
-
