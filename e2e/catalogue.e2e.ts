@@ -114,6 +114,9 @@ describe('catalogue', () => {
         input.addEventListener('input', () => typedAt.push(performance.now()));
       });
       await field.pressSequentially('sandal', { delay: 60 });
+      // A pause between keys on a busy machine sends a search for part of the word first, whose answer
+      // already lists these products: the whole word's search follows once the typing has paused.
+      await expect.poll(() => searches.at(-1)).toContain('%sandal%');
       await sheet.getByText('Leather Sandals', { exact: true }).waitFor();
       await sheet.getByText('Plastic Sandals', { exact: true }).waitFor();
       await sheet.getByText('Viko Dar', { exact: true }).waitFor();
@@ -123,7 +126,6 @@ describe('catalogue', () => {
       expect(typedAt).toHaveLength('sandal'.length);
       expect(searches.length).toBeGreaterThanOrEqual(1);
       expect(searches.length).toBeLessThanOrEqual(1 + pauses);
-      expect(searches.at(-1)).toContain('%sandal%');
       await screenshot(page, `search-results-${language}`);
 
       await sheet.getByText('Leather Sandals', { exact: true }).click();
