@@ -2,8 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { BUDGETS, ByteRelay, phoneContext, visit, workerReady } from '../bench/page_figures';
 import { loginDemo } from '../server/test_support';
-import { CAMPAIGN_TOP } from '../src/widgets/components/campaign_products_slider';
-import { FULL_ORDERS_TOP } from '../src/widgets/components/full_order_products_slider';
+import { CAMPAIGN_TOP, FULL_ORDERS_TOP } from '../src/constants/first_window';
 import { launchBrowser, phonePage } from './browser';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

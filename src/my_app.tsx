@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
-import type { ShopCarousel } from '@/controller_services/shop_first_pages';
+import { shownAtFirst } from '@/constants/first_window';
 import { askShopQueriesEarly } from '@/controller_services/shop_start';
 import { AppController } from '@/controllers/app_controller';
 import { installSheets } from '@/controllers/sheet_port';
@@ -24,19 +24,12 @@ import { COLUMN_WIDTH } from '@/theme/column';
 import { createStyleCache, dropUnclaimedGlobals } from '@/theme/style_cache';
 import { themeService } from '@/theme/theme_service';
 import { Themes } from '@/theme/themes';
-import { CAMPAIGN_TOP } from '@/widgets/components/campaign_products_slider';
-import { FULL_ORDERS_TOP } from '@/widgets/components/full_order_products_slider';
 import { ViewSheets } from '@/widgets/modals/view_sheets';
-import { mayShowAtFirst } from '@/widgets/utils/first_screen';
 
 // Drawn only when a new version waits, so its code is fetched only then.
 const UpdatePrompt = lazy(() =>
   import('@/widgets/components/update_prompt').then((m) => ({ default: m.UpdatePrompt })),
 );
-
-/** Whether a carousel of the shop tab shows before any scroll. */
-const shownAtFirst = (carousel: ShopCarousel) =>
-  carousel === 'kariakoo' || mayShowAtFirst(carousel === 'campaign' ? CAMPAIGN_TOP : FULL_ORDERS_TOP);
 
 let configured = false;
 

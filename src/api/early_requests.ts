@@ -37,11 +37,12 @@ const sent = (): EarlyRequest[] => {
  * Sends a POST now; the app's identical request, made within `KEEP_MS`, takes its answer. At low priority:
  * the page's code, asked for at the same moment, goes first.
  */
-export function sendEarly(url: string, headers: Record<string, string>, body: string): void {
+export function sendEarly(url: string, headers: Record<string, string>, body: string): Promise<Response> {
   const response = fetch(url, { method: 'POST', headers, body, priority: 'low' });
   // Whoever takes a failed answer asks again; untaken, a failure is nobody's concern.
   response.catch(() => {});
   sent().push({ url, headers, body, sentAt: Date.now(), response });
+  return response;
 }
 
 const headerList = (headers: HeadersInit | undefined) =>

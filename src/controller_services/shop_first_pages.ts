@@ -1,3 +1,4 @@
+import type { ShopCarousel } from '@/constants/first_window';
 import { campaignRequest } from '@/controller_services/campaign_request';
 import {
   campaignPageVariables,
@@ -12,8 +13,7 @@ export const CATALOGUE_PAGE_SIZE = 10;
 /** Active products of the standing catalogue with this campaign code. */
 export const catalogueFilter = (code: string) => ({ active: { is: true }, campaign: { code: { eq: code } } });
 
-/** The shop tab's carousels, top to bottom. */
-export type ShopCarousel = 'kariakoo' | 'campaign' | 'fullOrders';
+export type { ShopCarousel } from '@/constants/first_window';
 
 export interface FirstPageQuery {
   carousel: ShopCarousel;

@@ -32,9 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** The app's start and the shop tab built a moment later, as they ask for the first pages. */
-const appStarts = async () => {
-  askShopQueriesEarly();
+/** The shop tab's lists, built a moment after the app's start, as they ask for their first pages. */
+const shopTabLoads = async () => {
   const page = () => new CursorPaging({ first: CATALOGUE_PAGE_SIZE });
   const kariakoo = new KariakooProductService();
   const fullOrder = new ProductService();
@@ -45,11 +44,18 @@ const appStarts = async () => {
     fullOrder.getProducts(false, page(), catalogueFilter('FLO')),
     campaigns.getCampaigns(paging, filter, loadMore),
   ]);
-  return [
-    kariakoo.products.length,
-    fullOrder.products.length,
-    campaigns.currentCampaign?.products.length ?? 0,
-  ];
+  return {
+    kariakoo: kariakoo.products,
+    fullOrders: fullOrder.products,
+    campaign: campaigns.currentCampaign?.products ?? [],
+  };
+};
+
+/** The app's start and the shop tab, as they ask for the first pages: how many products each list got. */
+const appStarts = async () => {
+  askShopQueriesEarly();
+  const { kariakoo, fullOrders, campaign } = await shopTabLoads();
+  return [kariakoo.length, fullOrders.length, campaign.length];
 };
 
 const ISO_TIME = /^\d{4}-\d\d-\d\dT[\d:.]+Z$/;
@@ -79,6 +85,34 @@ describe('the shop queries the page sends before the app', () => {
     const counts = await appStarts();
     expect(sent).toHaveLength(3);
     expect(counts.every((count) => count > 0)).toBe(true);
+  });
+});
+
+describe('the first pictures, fetched by the page as soon as an answer names them', () => {
+  it.each([
+    ['the bench phone', 844, ['kariakoo', 'campaign']],
+    ['a tall phone', 1000, ['kariakoo', 'campaign', 'fullOrders']],
+  ] as const)('%s: those of the carousels its first window shows', async (_, innerHeight, shown) => {
+    const fetched: string[] = [];
+    vi.stubGlobal('window', { innerHeight });
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          fetched.push(url);
+        }
+      },
+    );
+    await sendShopQueriesEarly();
+    await vi.waitFor(() => expect(fetched).toHaveLength(3 * shown.length));
+    vi.unstubAllGlobals();
+    // The app still takes the answers the pictures were read from.
+    sent = [];
+    const lists = await shopTabLoads();
+    expect(sent).toHaveLength(0);
+    const firstPage = (carousel: (typeof shown)[number]) =>
+      lists[carousel].slice(0, 3).map((product) => product.thumbnail?.url);
+    expect(fetched.sort()).toEqual(shown.flatMap(firstPage).sort());
   });
 });
 

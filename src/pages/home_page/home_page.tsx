@@ -1,10 +1,10 @@
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
+import { TABS_BAR_HEIGHT } from '@/constants/first_window';
 import { OptionPage } from '@/pages/option_page/option_page';
 import { BottomTabsNavigator } from '@/widgets/tabs/bottom_tabs_navigator';
 import { TabPageSwitcher } from '@/widgets/tabs/tab_page_switcher';
-import { TABS_BAR_HEIGHT } from '@/widgets/utils/first_screen';
 
 // The shop tab is the first screen; the other two tabs come in their own chunks, fetched on first touch.
 const loadOrders = () => import('@/pages/orders_page/orders_page');

@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+import { CAMPAIGN_TOP, mayShowAtFirst } from '@/constants/first_window';
 import { CampaignController } from '@/controllers/campaign_controller';
 import { navigation, registry } from '@/platform/runtime';
 import { OptionTitle } from '@/widgets/components/option_title';
 import { ProductsSlider, SLIDER_HEIGHT } from '@/widgets/components/products_slider';
-import { mayShowAtFirst } from '@/widgets/utils/first_screen';
-
-/** Where this carousel starts on the shop tab, below the Kariakoo one (checked by the sliders' journey). */
-export const CAMPAIGN_TOP = 431;
 
 export const CAMPAIGN_CART_ROUTE = '/campaign_cart_page';
 

@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
+import { FULL_ORDERS_TOP, mayShowAtFirst } from '@/constants/first_window';
 import { FullOrderProductController } from '@/controllers/full_order_product_controller';
 import { registry } from '@/platform/runtime';
 import { ProductsSlider, SLIDER_HEIGHT } from '@/widgets/components/products_slider';
-import { mayShowAtFirst } from '@/widgets/utils/first_screen';
-
-/** Where this carousel starts on the shop tab, its last section (checked by the sliders' journey). */
-export const FULL_ORDERS_TOP = 838;
 
 /** The full-order products loaded so far, as the shop tab's carousel. */
 export const FullOrderProductsSlider = observer(() => {
