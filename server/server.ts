@@ -2,25 +2,22 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { type DocumentNode, GraphQLError } from 'graphql';
-import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { Backend } from './backend.ts';
 import { openDatabase } from './db/database.ts';
-import { BODY_MESSAGE, budgeted, QUERY_LIMITS, queryLimitPlugins, RequestBudget } from './graphql_limits.ts';
-import { catalogueLoaders } from './resolvers/catalogue_loaders.ts';
-import type { GraphQLContext } from './resolvers/graphql_context.ts';
-import { resolvers } from './resolvers/resolvers.ts';
-import { AnswerCache, type ReuseMark, reuseMarking } from './rest/answer_cache.ts';
-import { nodeHeaders, sendBody, sendFetchResponse } from './rest/compression.ts';
+import { buildYoga, type Yoga } from './graphql_endpoint.ts';
+import { BODY_MESSAGE, QUERY_LIMITS } from './graphql_limits.ts';
+import { ReadWorkers } from './read_workers.ts';
+import { AnswerCache, type ReuseMark } from './rest/answer_cache.ts';
+import { compressBody, nodeHeaders, sendBody, sendFetchResponse } from './rest/compression.ts';
 import { linkPreview, withLinkPreview } from './rest/link_preview.ts';
 import { clientAddress, handleRest } from './rest/rest_routes.ts';
 import { CSP_FILE, contentSecurityPolicy, handleCors, setSecurityHeaders } from './rest/security_headers.ts';
 import { serveStatic } from './rest/static_files.ts';
 import { seedDatabase } from './seed/seed_database.ts';
 import type { CodeRequestLimits } from './services/auth_service.ts';
-import { readSettings, type ServerSettings } from './settings.ts';
+import { readSettings } from './settings.ts';
+import { requestLanguage } from './support/localise.ts';
 import { inTurn } from './support/request_turns.ts';
-import { localise, localiseAnswer, requestLanguage } from './support/localise.ts';
 
 export interface StartOptions {
   port?: number;
@@ -34,6 +31,8 @@ export interface StartOptions {
   queryBudgetMs?: number;
   codeRequestLimits?: CodeRequestLimits;
   corsOrigins?: string[];
+  /** Threads answering anonymous queries beside the main thread; none for an in-memory database. */
+  readWorkers?: number;
 }
 
 export interface RunningServer {
@@ -42,16 +41,13 @@ export interface RunningServer {
   close(): Promise<void>;
   outbox: Array<{ phone: string; text: string }>;
   db: unknown;
+  /** Requests answered by the reader threads so far. */
+  readAnswers(): number;
 }
 
-const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 const packageGuidelines = readFileSync(new URL('./links/package_guidelines.html', import.meta.url), 'utf8');
 const SEED_FILE = /^\/seed\/([a-z0-9_-]+\.svg)$/;
 const API_PREFIXES = ['/graphql', '/order', '/terms', '/customer', '/seed', '/links'];
-
-function isGraphQLError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'GraphQLError';
-}
 
 /**
  * Node's parser reads exactly Content-Length bytes, so the header bounds the body yoga reads. A POST must
@@ -74,82 +70,23 @@ function builtPolicy(staticDir: string): string {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy();
 }
 
-type NodeContext = { req: IncomingMessage; res: ServerResponse; reuse?: ReuseMark };
-
-const isMutation = (document: DocumentNode) =>
-  document.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
-
-/** The customer's messages of an answer (refusals, and the messages mutations return) in their language. */
-const localisedAnswers: Plugin<GraphQLContext> = {
-  onExecute: ({ args }) => ({
-    onExecuteDone: ({ result, setResult }) => {
-      const { language } = args.contextValue;
-      if (language === 'en' || Symbol.asyncIterator in result) return;
-      setResult({
-        ...result,
-        // Only mutations answer with messages; the lists of queries are left as they are.
-        data: isMutation(args.document) ? localiseAnswer(result.data, language) : result.data,
-        errors: result.errors?.map(
-          (error) =>
-            new GraphQLError(localise(error.message, language), {
-              nodes: error.nodes,
-              source: error.source,
-              positions: error.positions,
-              path: error.path,
-              originalError: error.originalError,
-              extensions: error.extensions,
-            }),
-        ),
-      });
-    },
-  }),
-};
-
-function buildYoga(backend: Backend, settings: ServerSettings) {
-  return createYoga<NodeContext, GraphQLContext>({
-    schema: createSchema<NodeContext & GraphQLContext>({ typeDefs, resolvers: budgeted(resolvers) }),
-    plugins: [...queryLimitPlugins(), localisedAnswers, reuseMarking as Plugin],
-    graphqlEndpoint: '/graphql',
-    // bodyWithinLimit has refused any body over QUERY_LIMITS.bodyBytes by its stated length, and Node reads
-    // no more than that. Yoga's own, looser limit would pipe every body through a stream of its own.
-    maxRequestBodySize: false,
-    graphiql: false,
-    // Cross-origin calls are answered by handleCors, for the listed origins only.
-    cors: false,
-    landingPage: false,
-    logging: settings.quiet ? false : 'warn',
-    maskedErrors: {
-      maskError(error, message) {
-        // Refusals are GraphQLErrors written for the customer; any other failure is a fault shown generically.
-        // Compared by name: the graphql package may be loaded twice (ESM and CommonJS).
-        const original = (error as GraphQLError).originalError;
-        if (isGraphQLError(error) && (!original || isGraphQLError(original))) return error as Error;
-        if (!settings.quiet) console.error('[graphql] unexpected error', original ?? error);
-        return new GraphQLError(message);
-      },
-    },
-    context: ({ request, req }) => ({
-      backend,
-      customer: backend.auth.authenticate(request.headers.get('authorization')),
-      authorization: request.headers.get('authorization'),
-      loaders: catalogueLoaders(backend.catalogue),
-      budget: new RequestBudget(request.signal, settings.queryBudgetMs),
-      clientAddress: clientAddress(req),
-      language: requestLanguage(request.headers.get('accept-language')),
-    }),
-  });
-}
-
-type Yoga = ReturnType<typeof buildYoga>;
-
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
 }
 
-/** A GraphQL request; an anonymous read asked before, with nothing changed since, is answered from memory. */
-async function answerGraphQL(yoga: Yoga, answers: AnswerCache, req: IncomingMessage, res: ServerResponse) {
+/**
+ * A GraphQL request; an anonymous read asked before, with nothing changed since, is answered from memory,
+ * and one asked afresh by a reader thread when the server has them.
+ */
+async function answerGraphQL(
+  yoga: Yoga,
+  answers: AnswerCache,
+  readers: ReadWorkers | null,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
   if (!AnswerCache.considers(req))
     return sendFetchResponse(res, await yoga.handleNodeRequest(req, { req, res }));
   const body = await readBody(req);
@@ -160,12 +97,27 @@ async function answerGraphQL(yoga: Yoga, answers: AnswerCache, req: IncomingMess
       AnswerCache.encoded(kept, encoding),
     );
   const stamp = key === null ? null : answers.stamp();
-  const reuse: ReuseMark = { reusable: false };
   const headers = Object.entries(req.headers).flatMap(([name, value]) =>
     value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value] as [string, string]],
   );
+  const url = `http://localhost${req.url ?? '/graphql'}`;
+  const read = readers
+    ? await readers.answer({ url, headers, body: body.toString(), address: clientAddress(req) })
+    : null;
+  if (read) {
+    const answer = Buffer.from(read.body.buffer, read.body.byteOffset, read.body.byteLength);
+    if (key !== null && stamp && read.reusable && read.status === 200 && !read.headers['set-cookie'])
+      answers.put(key, stamp, read.status, read.headers, answer);
+    const { packed } = read;
+    return sendBody(res, read.status, read.headers, answer, (encoding) =>
+      packed && encoding === packed.encoding
+        ? Buffer.from(packed.bytes.buffer, packed.bytes.byteOffset, packed.bytes.byteLength)
+        : compressBody(answer, encoding, 'fast'),
+    );
+  }
+  const reuse: ReuseMark = { reusable: false };
   const response = await yoga.fetch(
-    `http://localhost${req.url ?? '/graphql'}`,
+    url,
     { method: 'POST', headers, body: body.toString() },
     { req, res, reuse },
   );
@@ -184,6 +136,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   backend.payments.resumePending();
   const yoga = buildYoga(backend, settings);
   const answers = new AnswerCache(db);
+  const readers =
+    settings.readWorkers > 0 && settings.dbPath !== ':memory:'
+      ? await ReadWorkers.start(settings.readWorkers, { dbPath: settings.dbPath, settings })
+      : null;
   const staticDir = resolve(settings.staticDir);
   const csp = builtPolicy(staticDir);
 
@@ -195,7 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (isApi && handleCors(req, res, settings.corsOrigins)) return;
       if (url.pathname === '/graphql') {
         if (!bodyWithinLimit(req, res)) return;
-        return await answerGraphQL(yoga, answers, req, res);
+        return await answerGraphQL(yoga, answers, readers, req, res);
       }
       if (await handleRest(backend, req, res, url)) return;
       const seed = SEED_FILE.exec(url.pathname);
@@ -239,7 +195,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     outbox: backend.sms.outbox,
     db,
+    readAnswers: () => readers?.answered ?? 0,
     async close() {
+      await readers?.close();
       backend.close();
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));

@@ -20,6 +20,8 @@ export interface ServerSettings {
   codeRequestLimits?: CodeRequestLimits;
   /** Origins besides its own from which the app may call this backend. */
   corsOrigins: string[];
+  /** Threads answering anonymous queries beside the main thread. */
+  readWorkers: number;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -29,6 +31,7 @@ export const DEFAULT_SETTINGS = {
   paymentDelayMs: 10_000,
   tokenTtlS: 30 * 24 * 3600,
   staticDir: resolve(PROJECT_ROOT, 'dist'),
+  readWorkers: 3,
 };
 
 function whole(name: string, text: string | undefined, fallback: number, min: number): number {
@@ -74,5 +77,8 @@ export function readSettings(
         .split(',')
         .map((origin) => origin.trim())
         .filter(Boolean),
+    readWorkers:
+      options.readWorkers ??
+      whole('VULOMA_READ_WORKERS', env.VULOMA_READ_WORKERS, DEFAULT_SETTINGS.readWorkers, 0),
   };
 }

@@ -17,8 +17,8 @@ export class DatabaseInUse extends Error {
 
 /**
  * Opens (creating when needed) the database file, or an in-memory one for ":memory:", and applies the schema.
- * A file is held exclusively while it is open: one server, one writer. The lock goes with the process,
- * however it ends.
+ * A file has one server, and that server one writer: the server holds a lock file beside it while it is
+ * open, and its readers (see `openReader`) only read. The lock goes with the process, however it ends.
  */
 export function openDatabase(path: string): Database.Database {
   if (path === ':memory:') {
@@ -32,10 +32,13 @@ export function openDatabase(path: string): Database.Database {
   // No waiting for the lock: a second server is told at once.
   const db = new Database(path, { timeout: 0 });
   try {
-    // Exclusive before WAL: SQLite then keeps no shared-memory index and no other connection gets in.
-    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
-    db.exec('BEGIN IMMEDIATE; COMMIT');
+    // Held by this connection until it closes: a lock on the file itself would shut out the readers too.
+    db.prepare('ATTACH ? AS server_lock').run(`${path}-server`);
+    db.pragma('server_lock.locking_mode = EXCLUSIVE');
+    db.exec(
+      'BEGIN IMMEDIATE; CREATE TABLE IF NOT EXISTS server_lock.held (id INTEGER PRIMARY KEY); REPLACE INTO server_lock.held (id) VALUES (1); COMMIT',
+    );
   } catch (error) {
     db.close();
     if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new DatabaseInUse(path);
@@ -62,6 +65,11 @@ export function openDatabase(path: string): Database.Database {
  * changed in bulk (an import, the bench's copies) leaves many. Merging a few thousand products takes
  * milliseconds.
  */
+/** A connection that only reads the file a server holds open, for that server's own readers. */
+export function openReader(path: string): Database.Database {
+  return new Database(path, { readonly: true, fileMustExist: true, timeout: 5000 });
+}
+
 function applySchema(db: Database.Database): void {
   const hadTextIndex =
     db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'products_text'").get() !== undefined;

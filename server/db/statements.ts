@@ -20,3 +20,18 @@ export function statement(db: Database.Database, sql: string): Database.Statemen
   }
   return prepared;
 }
+
+/**
+ * Changes through this connection and commits through any other one: the same value while no row of the
+ * database has changed. Total changes alone miss the writes of another connection.
+ */
+export function changeStamp(db: Database.Database): string {
+  const { n, v } = statement(
+    db,
+    'SELECT total_changes() AS n, data_version AS v FROM pragma_data_version',
+  ).get() as {
+    n: number;
+    v: number;
+  };
+  return `${n}/${v}`;
+}

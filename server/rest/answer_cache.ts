@@ -2,7 +2,7 @@ import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { DefinitionNode } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
-import { statement } from '../db/statements.ts';
+import { changeStamp, statement } from '../db/statements.ts';
 import { bearerToken } from '../services/auth_service.ts';
 import { nowIso } from '../support/time.ts';
 import { compressBody, type Encoding } from './compression.ts';
@@ -29,7 +29,7 @@ export interface ReuseMark {
 
 /** What an answer was made against: the rows changed so far, and the clock. */
 export interface Stamp {
-  changes: number;
+  changes: string;
   /** The next moment a campaign expires, after which `isExpired` reads differently; null if none will. */
   until: string | null;
 }
@@ -117,8 +117,8 @@ export class AnswerCache {
     ).n;
   }
 
-  private changes(): number {
-    return (statement(this.db, 'SELECT total_changes() AS changes').get() as { changes: number }).changes;
+  private changes(): string {
+    return changeStamp(this.db);
   }
 
   /** Null when the database cannot say (it failed): nothing is then kept or reused. */

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { statement } from '../db/statements.ts';
+import { changeStamp, statement } from '../db/statements.ts';
 import { buildSort, type CursorPaging, fetchPage, type SortInput } from '../query/cursor_pager.ts';
 import { campaignSpec, productSpec } from '../query/entity_specs.ts';
 import { compileFilter, type SqlFragment } from '../query/filter_sql.ts';
@@ -50,10 +50,10 @@ const MAX_REMEMBERED = 10_000;
  */
 class Remembered<T> {
   private readonly kept = new Map<number, T>();
-  private keptAt = -1;
+  private keptAt = '';
 
   constructor(
-    private readonly changes: () => number,
+    private readonly changes: () => string,
     private readonly read: (ids: readonly number[]) => T[],
   ) {}
 
@@ -90,7 +90,7 @@ export interface AttributeRecord {
 }
 
 export class CatalogueService {
-  private readonly changes = () => (this.sql('SELECT total_changes() AS n').get() as { n: number }).n;
+  private readonly changes = () => changeStamp(this.db);
   private readonly images = new Remembered(this.changes, (ids) => this.readImages(ids));
   private readonly attributes = new Remembered(this.changes, (ids) => this.readAttributes(ids));
   private readonly listed = new Remembered(this.changes, (ids) => this.products(ids));
