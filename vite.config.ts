@@ -9,6 +9,7 @@ import { compressBodyLater, isCompressible } from './server/rest/compression.ts'
 import { appOriginsOf, CSP_FILE, contentSecurityPolicy } from './server/rest/security_headers.ts';
 import { builtCopyPath, isImmutableAsset } from './server/rest/static_files.ts';
 import { HOME_STYLES_FILE, homeStyleSheets } from './src/theme/home_styles.ts';
+import { IS_PROP_VALID_MODULE, propNamesAsSet } from './src/theme/prop_names.ts';
 
 /** What the start-up and home screens draw besides code: the manifest and its icons, the pictures. */
 const SHELL_FILES = [
@@ -264,6 +265,18 @@ const homeStyles = (): Plugin => ({
     })),
 });
 
+/** emotion's test of the props a styled element hands on, with a set of names instead of one long expression. */
+const propNamesInASet = (): Plugin => ({
+  name: 'vuloma-prop-names-in-a-set',
+  apply: 'build',
+  transform(code, id) {
+    if (!IS_PROP_VALID_MODULE.test(id)) return null;
+    const rewritten = propNamesAsSet(code);
+    if (!rewritten) this.warn('@emotion/is-prop-valid is no longer written as expected: left as it is');
+    return rewritten ?? null;
+  },
+});
+
 /** Writes the policy for this build's own settings beside index.html; the backend sends it with every answer. */
 const contentSecurityPolicyFile = (inlineScript: () => Promise<string>): Plugin => {
   let env: Record<string, string> = {};
@@ -290,6 +303,7 @@ export default defineConfig({
     precacheManifest(),
     preloadHomeGroup(),
     homeStyles(),
+    propNamesInASet(),
     early.plugin,
     compileStartEagerly(),
     compressedCopies(),
