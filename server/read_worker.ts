@@ -68,10 +68,28 @@ async function answer(request: ReadRequest): Promise<ReadAnswer | null> {
   return { status: response.status, headers, body, reusable: reuse.reusable, packed };
 }
 
+/**
+ * One request at a time, each in one read transaction: its statements share one lock and one snapshot, taken
+ * at its first statement, after the request arrived, so after every write it was sent after.
+ */
+async function answerAlone(request: ReadRequest): Promise<ReadAnswer | null> {
+  // One left open, by a failure, would go on reading its old snapshot.
+  if (db.inTransaction) db.exec('ROLLBACK');
+  db.exec('BEGIN');
+  try {
+    return await answer(request);
+  } finally {
+    if (db.inTransaction) db.exec('COMMIT');
+  }
+}
+
+let previous: Promise<unknown> = Promise.resolve();
 parentPort?.on('message', ({ id, request }: { id: number; request: ReadRequest }) => {
-  answer(request).then(
-    (result) => parentPort?.postMessage({ id, answer: result }),
-    () => parentPort?.postMessage({ id, answer: null }),
-  );
+  previous = previous
+    .then(() => answerAlone(request))
+    .then(
+      (result) => parentPort?.postMessage({ id, answer: result }),
+      () => parentPort?.postMessage({ id, answer: null }),
+    );
 });
 parentPort?.postMessage('ready');

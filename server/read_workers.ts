@@ -36,8 +36,8 @@ const START_MS = 30_000;
 /**
  * Threads that answer anonymous queries, each over its own read-only connection to the database. Writes
  * stay on the main thread's one connection; a reader sees every write committed before the request reached
- * it, since each of its statements reads the file's latest state. A reader gives back (null) what is not a
- * query, and anything it fails at: the main thread then answers as it always did.
+ * it, since it reads each request in a transaction begun after the request arrived. A reader gives back
+ * (null) what is not a query, and anything it fails at: the main thread then answers as it always did.
  */
 export class ReadWorkers {
   private readonly readers: Reader[] = [];
