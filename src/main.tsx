@@ -23,12 +23,13 @@ const startAgainLater = () => {
 /**
  * The framework, then the app: each a chunk whose evaluation is a task of its own, so that none of them
  * holds a slow phone's main thread for long. index.html fetches them all at once; this only orders their
- * evaluation.
+ * evaluation. MobX, the smallest, arrives well before React's renderer: it is evaluated while that one
+ * still downloads rather than after it.
  */
 const loadApp = async () => {
-  await import('react-dom/client');
-  await nextTask();
   await import('mobx');
+  await nextTask();
+  await import('react-dom/client');
   await nextTask();
   return import('@/app_start');
 };

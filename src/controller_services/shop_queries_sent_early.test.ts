@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEEP_MS } from '@/api/early_requests';
+import { shownAtFirst } from '@/constants/first_window';
 import { campaignRequest } from '@/controller_services/campaign_request';
 import { CampaignService } from '@/controller_services/campaign_service';
 import { KariakooProductService } from '@/controller_services/kariakoo_product_service';
@@ -23,6 +24,7 @@ beforeEach(() => {
   send = globalThis.fetch;
   network = send;
   delete (globalThis as Record<string, unknown>).__vulomaEarlyRequests;
+  delete (globalThis as Record<string, unknown>).__vulomaPicturesAhead;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     sent.push({ url: String(input), init });
     return network(input, init);
@@ -105,10 +107,12 @@ describe('the first pictures, fetched by the page as soon as an answer names the
     );
     await sendShopQueriesEarly();
     await vi.waitFor(() => expect(fetched).toHaveLength(3 * shown.length));
-    vi.unstubAllGlobals();
-    // The app still takes the answers the pictures were read from.
+    // The app still takes the answers the pictures were read from, and fetches no held picture again.
     sent = [];
+    askShopQueriesEarly(undefined, shownAtFirst);
     const lists = await shopTabLoads();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    vi.unstubAllGlobals();
     expect(sent).toHaveLength(0);
     const firstPage = (carousel: (typeof shown)[number]) =>
       lists[carousel].slice(0, 3).map((product) => product.thumbnail?.url);

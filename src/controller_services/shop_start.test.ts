@@ -13,6 +13,7 @@ let sent: string[];
 
 beforeEach(() => {
   sent = [];
+  delete (globalThis as Record<string, unknown>).__vulomaPicturesAhead;
   const send = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     sent.push(String(init?.body));
