@@ -71,6 +71,24 @@ describe('SpinBox press ripple', () => {
     expect(ripples()).toBe(1);
   });
 
+  it('a faded wave stays, unseen, until the next press or a quiet moment', () => {
+    vi.useFakeTimers();
+    render(<Box />);
+    const tap = () => {
+      fireEvent.touchStart(plus());
+      fireEvent.touchEnd(plus());
+      fireEvent.click(plus());
+      frame();
+    };
+    tap();
+    act(() => vi.advanceTimersByTime(600));
+    expect(ripples()).toBe(1);
+    tap();
+    expect(ripples()).toBe(1);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(ripples()).toBe(0);
+  });
+
   it('a mouse press ripples at once', () => {
     render(<Box />);
     fireEvent.mouseDown(plus());

@@ -1,22 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import TouchRipple, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import {
-  type ComponentType,
-  memo,
-  type ReactNode,
-  type RefAttributes,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '@/platform/translations';
+import { PressRipple } from '@/widgets/utils/press_ripple';
 import { usePressRipple } from '@/widgets/utils/use_press_ripple';
 
 export interface SpinBoxProps {
@@ -93,9 +81,6 @@ const Frame = styled('div')(({ theme }) => ({
 const LESS_ICON = <RemoveIcon fontSize="small" />;
 const MORE_ICON = <AddIcon fontSize="small" />;
 
-// Typed as its render function, though it is a component.
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
-
 /** Drawn again only when it turns on or off: its press reads the box's latest value. */
 const StepButton = memo(
   ({
@@ -123,7 +108,7 @@ const StepButton = memo(
         {...handlers}
       >
         {children}
-        {!disabled && <Ripple center ref={ripple} />}
+        {!disabled && <PressRipple ref={ripple} />}
       </IconButton>
     );
   },

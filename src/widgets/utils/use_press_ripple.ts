@@ -1,10 +1,8 @@
-import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { useMemo, useRef } from 'react';
+import type { PressRippleActions } from '@/widgets/utils/press_ripple';
 
 /** Runs `work` once the next frame has been drawn. */
 const afterPaint = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
-
-const CENTRE = { center: true } as const;
 
 /** MUI's wait before a touch's ripple, so that a scroll that starts on the button shows none. */
 const DELAY_RIPPLE = 80;
@@ -16,10 +14,10 @@ const CLICK_WAIT_MS = 100;
  * The button's press ripple as MUI draws it (after a short hold on touch, at once for a mouse), except that a
  * tap's ripple is drawn after the frame that shows what the tap did, not before it: on a slow phone that
  * frame would otherwise wait for the ripple's. For a button with `disableTouchRipple` and a
- * `<TouchRipple center ref={ripple} />` among its children; `pressed` goes first in its click handler.
+ * `<PressRipple ref={ripple} />` among its children; `pressed` goes first in its click handler.
  */
 export function usePressRipple() {
-  const ripple = useRef<TouchRippleActions>(null);
+  const ripple = useRef<PressRippleActions>(null);
   return useMemo(() => {
     let held: ReturnType<typeof setTimeout> | undefined;
     let shown = false;
@@ -28,7 +26,7 @@ export function usePressRipple() {
     let fallback: ReturnType<typeof setTimeout> | undefined;
     const start = () => {
       shown = true;
-      ripple.current?.start(undefined, CENTRE);
+      ripple.current?.start();
     };
     const stop = () => {
       if (!shown) return;
