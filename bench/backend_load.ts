@@ -79,7 +79,8 @@ export async function startBackend(scale: number, env: Record<string, string> = 
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       const found = /https?:\/\/127\.0\.0\.1:\d+/.exec(seen);
-      if (found) resolve(found[0]);
+      // Measured once its reader threads are up: the server answers alone until then.
+      if (found && /Reader threads ready/.test(seen)) resolve(found[0]);
     });
     child.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
   });

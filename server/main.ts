@@ -26,6 +26,8 @@ console.log(
 if (settings.fixedOtp)
   console.log('  VULOMA_FIXED_OTP is set: every code sent is that fixed code (for tests only).');
 
+void server.readersStarted.then((count) => console.log(`  Reader threads ready: ${count}.`));
+
 let stopping = false;
 function stop() {
   if (stopping) return;

@@ -15,8 +15,8 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const start = (dbPath: string, readWorkers: number) =>
-  startServer({
+const start = async (dbPath: string, readWorkers: number) => {
+  const server = await startServer({
     port: 0,
     dbPath,
     fixedOtp: TEST_OTP,
@@ -25,6 +25,9 @@ const start = (dbPath: string, readWorkers: number) =>
     codeRequestLimits: TEST_CODE_REQUEST_LIMITS,
     readWorkers,
   });
+  await server.readersStarted;
+  return server;
+};
 
 interface Raw {
   status: number;
@@ -146,6 +149,20 @@ describe('reader threads', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('leave the server answering while they start, and a close before they are up ends them', async () => {
+    const server = await startServer({
+      port: 0,
+      dbPath: join(dir, 'starting.db'),
+      quiet: true,
+      staticDir: '/nonexistent',
+      readWorkers: 2,
+    });
+    const page = json('{ products(paging: {first: 1}) { edges { node { id } } } }');
+    expect((await post(server.url, page, {})).status).toBe(200);
+    await server.close();
+    expect(await server.readersStarted).toBe(0);
   });
 
   it('see every write made before the request, kept values and kept answers included', async () => {

@@ -45,12 +45,19 @@ export class ReadWorkers {
   /** Requests the readers answered, for the tests. */
   answered = 0;
 
-  private constructor() {}
+  /** How many readers started, once each has started or failed to. */
+  readonly started: Promise<number>;
+  private closed = false;
+  private readonly starting = new Set<Worker>();
 
-  static async start(count: number, data: ReaderData): Promise<ReadWorkers> {
-    const pool = new ReadWorkers();
-    await Promise.all(Array.from({ length: count }, () => pool.startOne(data)));
-    return pool;
+  /**
+   * The readers start beside the server, which answers everything itself until each is ready: loading
+   * a thread's modules takes seconds on a busy machine, and the server need not wait for that to listen.
+   */
+  constructor(count: number, data: ReaderData) {
+    this.started = Promise.all(Array.from({ length: count }, () => this.startOne(data))).then(
+      () => this.readers.length,
+    );
   }
 
   private async startOne(data: ReaderData): Promise<void> {
@@ -60,6 +67,7 @@ export class ReadWorkers {
       eval: true,
       workerData: data,
     });
+    this.starting.add(worker);
     const reader: Reader = { worker, pending: new Map() };
     const drop = () => {
       const at = this.readers.indexOf(reader);
@@ -78,8 +86,13 @@ export class ReadWorkers {
         if (!data.settings.quiet) console.error('[readers] a reader failed', error);
         done(false);
       });
+      worker.once('exit', () => {
+        clearTimeout(timer);
+        done(false);
+      });
     });
-    if (!started) {
+    this.starting.delete(worker);
+    if (!started || this.closed) {
       await worker.terminate();
       return;
     }
@@ -112,6 +125,8 @@ export class ReadWorkers {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all([...this.starting].map((worker) => worker.terminate()));
     const readers = this.readers.splice(0);
     await Promise.all(
       readers.map(async (reader) => {

@@ -43,6 +43,8 @@ export interface RunningServer {
   db: unknown;
   /** Requests answered by the reader threads so far. */
   readAnswers(): number;
+  /** How many reader threads started, once each has (or failed to): until then the main thread answers all. */
+  readersStarted: Promise<number>;
 }
 
 const packageGuidelines = readFileSync(new URL('./links/package_guidelines.html', import.meta.url), 'utf8');
@@ -138,7 +140,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const answers = new AnswerCache(db);
   const readers =
     settings.readWorkers > 0 && settings.dbPath !== ':memory:'
-      ? await ReadWorkers.start(settings.readWorkers, { dbPath: settings.dbPath, settings })
+      ? new ReadWorkers(settings.readWorkers, { dbPath: settings.dbPath, settings })
       : null;
   const staticDir = resolve(settings.staticDir);
   const csp = builtPolicy(staticDir);
@@ -196,6 +198,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     outbox: backend.sms.outbox,
     db,
     readAnswers: () => readers?.answered ?? 0,
+    readersStarted: readers?.started ?? Promise.resolve(0),
     async close() {
       await readers?.close();
       backend.close();
