@@ -75,22 +75,28 @@ const OBSERVE_INTERACTIONS = `(() => {
 })()`;
 
 /**
- * Resolves two frames after the sheet's count shows `count`: the tap's change has been drawn. It watches the
- * count alone: an observer of the whole page would run, inside the tap's own handling, on every node the tap
- * changes, work no phone does.
+ * Installs, once, `__watch(count)`: from then on `__drawn` resolves two frames after the sheet's count shows
+ * `count`, that is once the tap's change has been drawn. It watches the count alone: an observer of the whole
+ * page would run, inside the tap's own handling, on every node the tap changes, work no phone does. Each
+ * watch is set before its tap and its script is the same text every time, so that neither the watch's
+ * compiling nor its running falls inside the tap.
  */
-const DRAWN = (count: number) => `new Promise((done) => {
+const WATCH_COUNT = `(() => {
   const figure = document.querySelector('[data-testid="sheet-quantity"]');
-  const shows = () => (figure.textContent ?? '').match(/\\d+/)?.[0] === '${count}';
-  const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
-  if (shows()) return painted();
-  const watch = new MutationObserver(() => {
-    if (!shows()) return;
-    watch.disconnect();
-    painted();
-  });
-  watch.observe(figure, { subtree: true, childList: true, characterData: true });
-})`;
+  window.__watch = (count) => {
+    const shows = () => (figure.textContent ?? '').match(/\\d+/)?.[0] === String(count);
+    window.__drawn = new Promise((done) => {
+      const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      if (shows()) return painted();
+      const watch = new MutationObserver(() => {
+        if (!shows()) return;
+        watch.disconnect();
+        painted();
+      });
+      watch.observe(figure, { subtree: true, childList: true, characterData: true });
+    });
+  };
+})()`;
 
 /** A finger's pace: a tap at most every 300 ms, about what a customer adding several pieces manages. */
 const TAP_EVERY_MS = 300;
@@ -103,6 +109,7 @@ const TAP_EVERY_MS = 300;
  */
 async function tapAndRead(page: Page, plus: ReturnType<Page['locator']>, taps: number): Promise<number[]> {
   await page.evaluate(OBSERVE_INTERACTIONS);
+  await page.evaluate(WATCH_COUNT);
   const box = await plus.boundingBox();
   if (!box) throw new Error('The "+" button is not on the screen');
   const cdp = await page.context().newCDPSession(page);
@@ -112,9 +119,12 @@ async function tapAndRead(page: Page, plus: ReturnType<Page['locator']>, taps: n
   );
   for (let i = 1; i <= taps; i++) {
     const tapped = Date.now();
-    const drawn = page.evaluate(DRAWN(start + i));
+    await page.evaluate(
+      (count) => (window as unknown as { __watch(n: number): void }).__watch(count),
+      start + i,
+    );
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await drawn;
+    await page.evaluate('window.__drawn');
     await new Promise((paced) => setTimeout(paced, Math.max(0, tapped + TAP_EVERY_MS - Date.now())));
   }
   const durations = (await page.evaluate('window.__interactions()')) as number[];
