@@ -5,7 +5,7 @@ import { openReader } from './db/database.ts';
 import { buildYoga } from './graphql_endpoint.ts';
 import type { ReadAnswer, ReaderData, ReadRequest } from './read_workers.ts';
 import type { ReuseMark } from './rest/answer_cache.ts';
-import { chosenEncoding, compressBody, isCompressible, nodeHeaders } from './rest/compression.ts';
+import { compressBody, encodingFor, nodeHeaders } from './rest/compression.ts';
 
 const { dbPath, settings } = workerData as ReaderData;
 const db = openReader(dbPath);
@@ -61,9 +61,11 @@ async function answer(request: ReadRequest): Promise<ReadAnswer | null> {
   const body = Buffer.from(await response.arrayBuffer());
   // The same choice sendBody makes on the main thread, made here so that the compressing is done here too.
   const acceptEncoding = request.headers.find(([name]) => name === 'accept-encoding')?.[1];
-  const encoding = isCompressible(headers['content-type'] ?? headers['Content-Type'], body.length)
-    ? chosenEncoding(acceptEncoding)
-    : undefined;
+  const encoding = encodingFor(
+    headers['content-type'] ?? headers['Content-Type'],
+    body.length,
+    acceptEncoding,
+  );
   const packed = encoding ? { encoding, bytes: compressBody(body, encoding, 'fast') } : undefined;
   return { status: response.status, headers, body, reusable: reuse.reusable, packed };
 }

@@ -55,6 +55,15 @@ export function isCompressible(contentType: unknown, size: number): boolean {
   return size >= MIN_BYTES && COMPRESSIBLE_TYPE.test(String(contentType ?? ''));
 }
 
+/** The encoding an answer of this type and size is sent in, for a client that accepts these. */
+export function encodingFor(
+  contentType: unknown,
+  size: number,
+  acceptEncoding: string | string[] | undefined,
+): Encoding | undefined {
+  return isCompressible(contentType, size) ? chosenEncoding(acceptEncoding) : undefined;
+}
+
 /**
  * Ends the answer with this body, compressed when the client accepts it and it is worth compressing;
  * `compressed` gives a body already compressed once.
@@ -68,9 +77,7 @@ export function sendBody(
 ): void {
   const body = typeof content === 'string' ? Buffer.from(content) : content;
   const type = headers['content-type'] ?? headers['Content-Type'] ?? res.getHeader('content-type');
-  const encoding = isCompressible(type, body.length)
-    ? chosenEncoding(res.req?.headers['accept-encoding'])
-    : undefined;
+  const encoding = encodingFor(type, body.length, res.req?.headers['accept-encoding']);
   const sent = encoding ? (compressed?.(encoding) ?? compressBody(body, encoding, 'fast')) : body;
   res.writeHead(status, {
     ...headers,

@@ -17,12 +17,15 @@ export const productsDocument = `query($paging: CursorPaging, $filter:ProductFil
 /** Newest products first. */
 export const PRODUCT_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
 
-/** What a page of products is asked with, the same wherever it is asked from. */
-export const productPageVariables = (paging: CursorPaging, filter: Record<string, unknown>) => ({
-  paging: paging.toVariable(),
-  filter,
-  sorting: PRODUCT_SORTING,
-});
+/** What a page of a list is asked with, the same wherever it is asked from. */
+const pageVariables =
+  (sorting: typeof PRODUCT_SORTING) => (paging: CursorPaging, filter: Record<string, unknown>) => ({
+    paging: paging.toVariable(),
+    filter,
+    sorting,
+  });
+
+export const productPageVariables = pageVariables(PRODUCT_SORTING);
 
 export const campaignsDocument = `query($paging: CursorPaging, $filter:CampaignFilter, $sorting:[CampaignSort!]) {
   campaigns(paging:$paging, filter:$filter, sorting:$sorting) {
@@ -40,9 +43,4 @@ export const campaignsDocument = `query($paging: CursorPaging, $filter:CampaignF
 /** Newest campaign first. */
 export const CAMPAIGN_SORTING = [{ field: 'createdAt', direction: 'DESC' }];
 
-/** What a page of campaigns is asked with, the same wherever it is asked from. */
-export const campaignPageVariables = (paging: CursorPaging, filter: Record<string, unknown>) => ({
-  paging: paging.toVariable(),
-  filter,
-  sorting: CAMPAIGN_SORTING,
-});
+export const campaignPageVariables = pageVariables(CAMPAIGN_SORTING);
